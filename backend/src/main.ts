@@ -1,0 +1,35 @@
+import { Router, serve } from './http.js';
+import { controlRoutes, failNextMiddleware, recordMiddleware } from './controls.js';
+import * as auth from './routes/auth.js';
+import * as lookups from './routes/lookups.js';
+import * as driver from './routes/driver.js';
+import * as customer from './routes/customer.js';
+import * as wallet from './routes/wallet.js';
+import * as travel from './routes/travel.js';
+import * as help from './routes/help.js';
+import * as intro from './routes/intro.js';
+import * as maps from './routes/maps.js';
+import * as channels from './routes/channels.js';
+import { startGeocodeService } from './routes/geocode.js';
+import { startWebHost } from './routes/checkout.js';
+
+export const PORTS = { api: 8000, channels: 6001, web: 8001, geocode: 8002 };
+
+async function main(): Promise<void> {
+  const router = new Router();
+  controlRoutes(router);
+  for (const area of [auth, lookups, driver, customer, wallet, travel, help, intro, maps, channels]) {
+    area.register(router);
+  }
+  await serve(PORTS.api, router, [recordMiddleware, failNextMiddleware]);
+  await channels.startChannelService(PORTS.channels);
+  await startWebHost(PORTS.web);
+  await startGeocodeService(PORTS.geocode);
+  console.log(`[backend] API http://localhost:${PORTS.api}/api, channels ws://localhost:${PORTS.channels}`);
+  console.log(`[backend] web host http://127.0.0.1:${PORTS.web}, reverse geocoding http://127.0.0.1:${PORTS.geocode}`);
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

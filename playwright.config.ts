@@ -1,0 +1,55 @@
+import { defineConfig } from '@playwright/test';
+import { execSync } from 'node:child_process';
+
+function chromium(): string {
+  if (process.env['CHROME_BIN']) return process.env['CHROME_BIN'];
+  try {
+    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
+      .toString()
+      .trim();
+  } catch {
+    return '';
+  }
+}
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  timeout: 30_000,
+  expect: { timeout: 8_000 },
+  reporter: process.env['PW_JSON'] ? [['list'], ['json', { outputFile: process.env['PW_JSON'] }]] : 'list',
+  use: {
+    baseURL: 'http://localhost:4300',
+    locale: 'tr-TR',
+    timezoneId: 'Europe/Istanbul',
+    viewport: { width: 390, height: 844 },
+    launchOptions: {
+      executablePath: chromium() || undefined,
+      args: [
+        '--disable-gpu',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+        '--disable-quic',
+      ],
+    },
+  },
+  webServer: [
+    {
+      command: 'node --import tsx backend/src/main.ts',
+      url: 'http://localhost:8000/__test/health',
+      reuseExistingServer: true,
+      timeout: 30_000,
+    },
+    {
+      command: 'node e2e/serve.mjs dist/e2e/browser 4300',
+      url: 'http://localhost:4300/',
+      reuseExistingServer: true,
+      timeout: 30_000,
+    },
+  ],
+});
