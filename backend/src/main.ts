@@ -13,7 +13,13 @@ import * as channels from './routes/channels.js';
 import { startGeocodeService } from './routes/geocode.js';
 import { startWebHost } from './routes/checkout.js';
 
-export const PORTS = { api: 8000, channels: 6001, web: 8001, geocode: 8002 };
+// Fixed ports that the development settings point at; overridable for a second instance.
+export const PORTS = {
+  api: Number(process.env['API_PORT'] ?? 8000),
+  channels: Number(process.env['CHANNELS_PORT'] ?? 6001),
+  web: Number(process.env['WEB_PORT'] ?? 8001),
+  geocode: Number(process.env['GEOCODE_PORT'] ?? 8002),
+};
 
 async function main(): Promise<void> {
   const router = new Router();
