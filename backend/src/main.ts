@@ -9,6 +9,8 @@ import * as travel from './routes/travel.js';
 import * as help from './routes/help.js';
 import * as intro from './routes/intro.js';
 import * as maps from './routes/maps.js';
+import * as location from './routes/location.js';
+import * as payments from './routes/payments.js';
 import * as channels from './routes/channels.js';
 import { startGeocodeService } from './routes/geocode.js';
 import { startWebHost } from './routes/checkout.js';
@@ -24,7 +26,7 @@ export const PORTS = {
 async function main(): Promise<void> {
   const router = new Router();
   controlRoutes(router);
-  for (const area of [auth, lookups, driver, customer, wallet, travel, help, intro, maps, channels]) {
+  for (const area of [auth, lookups, driver, customer, wallet, travel, help, intro, maps, location, payments, channels]) {
     area.register(router);
   }
   await serve(PORTS.api, router, [recordMiddleware, failNextMiddleware]);
