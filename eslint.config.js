@@ -20,6 +20,19 @@ module.exports = tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@angular-eslint/no-output-native': 'off',
       '@angular-eslint/prefer-inject': 'off',
+      // The barrel drags every Ionic component into the initial bundle; use the per-component entry points.
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              message: "Import from '@ionic/angular/<entry>' (e.g. '@ionic/angular/ion-button').",
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -112,7 +112,7 @@ export function publicUser(u: User): Record<string, unknown> {
     id: u.id,
     name: u.name,
     lastname: u.lastname,
-    fullname: `${u.name} ${u.lastname}`,
+    fullname: `${u.name} ${u.lastname}`.trim(),
     email: u.email,
     phone_number: u.phone_number,
     status: u.status,

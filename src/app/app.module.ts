@@ -15,7 +15,8 @@ registerLocaleData(localeTr, 'tr-TR');
   imports: [BrowserModule, AppRoutingModule, CoreModule.forRoot(), IonApp, IonRouterOutlet],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
-    provideIonicAngular({ mode: 'ios', backButtonText: 'Geri' }),
+    // Alerts render simple markup (Ionic's sanitizer stays on); server text is escaped before it goes in.
+    provideIonicAngular({ mode: 'ios', backButtonText: 'Geri', innerHTMLTemplatesEnabled: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: LOCALE_ID, useValue: 'tr-TR' },
     { provide: DEFAULT_CURRENCY_CODE, useValue: 'TRY' },

@@ -1,5 +1,9 @@
-import { ModuleWithProviders, NgModule } from '@angular/core';
+import { ErrorHandler, ModuleWithProviders, NgModule } from '@angular/core';
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { httpInterceptorProviders } from './http/interceptors';
+import { provideSecureTokenStore } from './auth/secure-token-store.service';
+import { ErrorService } from './services/error.service';
+import { provideAppStorage } from './services/storage.service';
 
 /** App-wide singletons: the HTTP client with its interceptor chain and the core services. */
 @NgModule({})
@@ -7,7 +11,15 @@ export class CoreModule {
   static forRoot(): ModuleWithProviders<CoreModule> {
     return {
       ngModule: CoreModule,
-      providers: [provideHttpClient(withInterceptorsFromDi())],
+      providers: [
+        provideHttpClient(withInterceptorsFromDi()),
+        // In chain order: PassThrough, AuthToken, HttpError, ClientHeaders.
+        ...httpInterceptorProviders,
+        provideSecureTokenStore(),
+        // Uncaught errors go to the error-reporting client's own handler.
+        { provide: ErrorHandler, useExisting: ErrorService },
+        provideAppStorage(),
+      ],
     };
   }
 }

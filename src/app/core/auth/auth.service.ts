@@ -1,0 +1,210 @@
+import { Injectable } from '@angular/core';
+import { HttpErrorResponse, HttpResponse } from '@angular/common/http';
+import { Observable, Subject, catchError, map, of, switchMap, tap, throwError } from 'rxjs';
+import { environment } from '../../../environments/environment';
+import { HttpService } from '../http/http.service';
+import { debugLog } from '../logging';
+import { AuthResult } from './auth-result';
+import { AuthRouteKey, AuthRouteOption, authRouteOptions } from './auth-route-options';
+import { AuthUser, AuthUserRecord } from './auth-user';
+import { AuthUserStorageService } from './auth-user-storage.service';
+import { SimpleToken } from './simple-token';
+import { TokenService } from './token.service';
+import { isUserType } from './user-type';
+
+const GENERIC_ERROR = 'Something went wrong.';
+
+function isRecord(value: unknown): value is Record<string, any> {
+  return !!value && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** A JSON error body of the server; not the network event of status 0 nor a parse failure of a non-JSON body. */
+function serverBodyOf(failure: HttpErrorResponse): Record<string, any> | null {
+  const body: unknown = failure.error;
+  if (!isRecord(body) || (typeof Event !== 'undefined' && body instanceof Event)) return null;
+  if (body['error'] instanceof Error && typeof body['text'] === 'string') return null;
+  return body;
+}
+
+/** Talks to the sign-in API under `api_endpoint` + "/auth" and owns the signed-in state. */
+@Injectable({ providedIn: 'root' })
+export class AuthService {
+  readonly baseEndpoint = `${environment.api_endpoint}/auth`;
+  /** Fires after a successful sign-out; no replay for later listeners. */
+  readonly revokedToken = new Subject<AuthResult>();
+
+  constructor(
+    private readonly httpService: HttpService,
+    private readonly authUserStorage: AuthUserStorageService,
+    private readonly tokenService: TokenService,
+  ) {}
+
+  verification(body: Record<string, unknown>): Observable<AuthResult> {
+    return this.send('verification', body);
+  }
+
+  register(formValue: Record<string, unknown>): Observable<AuthResult> {
+    return this.send('register', formValue);
+  }
+
+  authenticate(body: Record<string, unknown>): Observable<AuthResult> {
+    return this.send('get_token', body).pipe(
+      switchMap((result) => this.processResultToken(result)),
+    );
+  }
+
+  revokeToken(): Observable<AuthResult> {
+    return this.send('revoke_token').pipe(
+      tap((result) => {
+        if (!result.isSuccess()) return;
+        this.tokenService.clear();
+        this.authUserStorage.clear();
+        this.revokedToken.next(result);
+      }),
+    );
+  }
+
+  resetPassword(body: Record<string, unknown>): Observable<AuthResult> {
+    return this.send('reset_password', body);
+  }
+
+  /** Only the two user types reach the address; anything else fails without a request. */
+  getMetadata<T = any>(userType: string): Observable<T> {
+    if (!isUserType(userType)) {
+      return throwError(() => new Error(`Bilinmeyen kullanıcı tipi: ${String(userType)}`));
+    }
+    return this.httpService.get<T>(
+      `${this.baseEndpoint}?user_type=${encodeURIComponent(userType)}`,
+    );
+  }
+
+  getRegisterMetadata<T = any>(): Observable<T> {
+    return this.httpService.get<T>(`${this.baseEndpoint}/register`);
+  }
+
+  getToken(): Observable<SimpleToken> {
+    return this.tokenService.get();
+  }
+
+  getUser(): AuthUser {
+    return this.authUserStorage.get();
+  }
+
+  isAuthenticated(): Observable<boolean> {
+    return this.tokenService.get().pipe(map((token) => token.isValid()));
+  }
+
+  isAuthenticatedOrRefresh(): Observable<boolean> {
+    return this.isAuthenticated();
+  }
+
+  /** Removes user, then token, during the call; fires no event. */
+  clear(): void {
+    this.authUserStorage.clear();
+    this.tokenService.clear();
+  }
+
+  validateAuth(id: unknown): Observable<boolean> {
+    return this.authUserStorage.check(id).pipe(
+      tap((valid) => {
+        if (!valid) this.clear();
+      }),
+    );
+  }
+
+  // Stub until the signed-in services start is built: completes at once with true.
+  initUser(): Observable<boolean> {
+    return of(true);
+  }
+
+  // Stub until the device-details upload is built: completes at once.
+  updateUserDeviceDetails(): Observable<void> {
+    return of(undefined);
+  }
+
+  getRouteOptions(key: AuthRouteKey): AuthRouteOption {
+    return authRouteOptions[key];
+  }
+
+  getUrl(key: AuthRouteKey): string {
+    return `${this.baseEndpoint}/${this.getRouteOptions(key).endpoint}`;
+  }
+
+  createSimpleToken(text: string): SimpleToken {
+    return new SimpleToken(text, new Date());
+  }
+
+  /** Stores token, then user, of a successful sign-in; a failed result passes unchanged. */
+  processResultToken(result: AuthResult): Observable<AuthResult> {
+    const token = result.getToken();
+    if (!result.isSuccess() || !token) return of(result);
+    const user = result.getExtra()['user'] as AuthUserRecord;
+    return this.tokenService.set(token).pipe(
+      map(() => {
+        this.authUserStorage.set(user);
+        return result;
+      }),
+    );
+  }
+
+  handleResponseError(failure: unknown, key: AuthRouteKey): AuthResult {
+    const options = this.getRouteOptions(key);
+    if (failure instanceof HttpErrorResponse) {
+      const body = serverBodyOf(failure);
+      const errors = isRecord(body?.['errors']) ? Object.values(body['errors']) : [];
+      const message = body ? (body['message'] as string | undefined) : options.message.onFailure;
+      return new AuthResult(false, failure, options, message, errors);
+    }
+    debugLog('AuthService', 'handleErrorRespone hata:', failure);
+    return new AuthResult(false, failure, options, options.message.onFailure, [GENERIC_ERROR]);
+  }
+
+  private send(key: AuthRouteKey, body?: Record<string, unknown>): Observable<AuthResult> {
+    const options = this.getRouteOptions(key);
+    return this.httpService
+      .request<any>(options.method, this.getUrl(key), { body, observe: 'response' })
+      .pipe(
+        map((response) => this.successOf(key, response)),
+        catchError((failure: unknown) => of(this.handleResponseError(failure, key))),
+      );
+  }
+
+  private successOf(key: AuthRouteKey, response: HttpResponse<any>): AuthResult {
+    const options = this.getRouteOptions(key);
+    const body: unknown = response.body;
+    const hasBody = body !== null && body !== undefined;
+    const bodyMessage = isRecord(body) ? (body['message'] as string | undefined) : undefined;
+    const redirect = options.redirect.onSuccess(response);
+
+    if (key === 'register') {
+      const accepted = isRecord(body) && body['success'] === true;
+      const message = accepted ? bodyMessage : options.message.onFailure;
+      return new AuthResult(accepted, response, options, message, [], redirect, undefined, body);
+    }
+
+    const message = hasBody ? bodyMessage : options.message.onSuccess;
+    if (key === 'get_token') {
+      // A sign-in is stored whole or not at all: a usable token and a user record are both required.
+      if (!isRecord(body)) throw new Error('Giriş yanıtı boş.');
+      const accessToken = body['access_token'];
+      if (typeof accessToken !== 'string' || accessToken === '')
+        throw new Error('Giriş yanıtında erişim anahtarı yok.');
+      if (!isRecord(body['user'])) throw new Error('Giriş yanıtında kullanıcı kaydı yok.');
+      const token = this.createSimpleToken(accessToken);
+      return new AuthResult(true, response, options, message, [], redirect, token, body);
+    }
+    if (key === 'revoke_token') {
+      return new AuthResult(
+        true,
+        response,
+        options,
+        message,
+        [],
+        redirect,
+        undefined,
+        this.getUser(),
+      );
+    }
+    return new AuthResult(true, response, options, message, [], redirect, undefined, body);
+  }
+}

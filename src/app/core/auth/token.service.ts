@@ -1,0 +1,28 @@
+import { Injectable } from '@angular/core';
+import { Observable, asapScheduler, map, of, scheduled } from 'rxjs';
+import { SimpleToken } from './simple-token';
+import { TokenStorageService } from './token-storage.service';
+
+/** The asynchronous face of the token record; nothing here fails. */
+@Injectable({ providedIn: 'root' })
+export class TokenService {
+  constructor(private readonly storage: TokenStorageService) {}
+
+  /** Read when the value is delivered, after the subscription has been made. */
+  get(): Observable<SimpleToken> {
+    return scheduled([0], asapScheduler).pipe(map(() => this.storage.get()));
+  }
+
+  /** Stores at once, during the call. */
+  set(token: SimpleToken): Observable<SimpleToken> {
+    this.storage.set(token);
+    return of(token);
+  }
+
+  /** Removes at once, during the call; completes with whether anything was stored. */
+  clear(): Observable<boolean> {
+    const had = this.storage.has();
+    if (had) this.storage.clear();
+    return of(had);
+  }
+}

@@ -1,0 +1,117 @@
+import { ServerErrorCode } from '../http/server-error';
+
+/** How a failed API answer is shown: an alert, and for missing documents the documents screen. */
+export interface ServerErrorView {
+  header: string;
+  /** Markup for the alert; every server text in it is escaped. */
+  message: string;
+  openDriverDocuments: boolean;
+}
+
+const HTML_ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+/** Server text is data: escaped, it reaches an alert's markup as plain text. */
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (char) => HTML_ESCAPES[char]);
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A body value as text: texts and numbers as they are, anything else as the empty text. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** The answer body of an HTTP failure; no body, or a text body (a proxy's error page), has no members. */
+export function errorBody(failure: unknown): Record<string, unknown> {
+  return isRecord(failure) && isRecord(failure['error']) ? failure['error'] : {};
+}
+
+/** Whether the argument is an HTTP failure (it carries an `error` member) rather than an answer body. */
+export function isHttpFailure(value: unknown): boolean {
+  return isRecord(value) && 'error' in value;
+}
+
+/** The texts of each field in the answer's order; fields without texts are left out. */
+export function fieldTexts(errors: unknown): string[][] {
+  if (!isRecord(errors)) return [];
+  return Object.values(errors)
+    .map((texts) =>
+      (Array.isArray(texts) ? texts : [texts]).map(textOf).filter((text) => text !== ''),
+    )
+    .filter((texts) => texts.length > 0);
+}
+
+export const INVALID_FORM_TEXT =
+  'Formda geçersiz alanlar mevcut. Kontrol ettikten sonra tekrar deneyin.';
+
+/** The "Uyarı" message of a 422 answer: its first field text, or every field as a list. */
+export function validationMessage(failureOrBody: unknown, listForm = false): string {
+  const body = isHttpFailure(failureOrBody)
+    ? errorBody(failureOrBody)
+    : isRecord(failureOrBody)
+      ? failureOrBody
+      : {};
+  const fields = fieldTexts(body['errors']);
+  if (listForm) {
+    const items = fields.map((texts) => `<li>${escapeHtml(texts.join(','))}</li>`).join('');
+    return `<p>${INVALID_FORM_TEXT}</p><ul>${items}</ul>`;
+  }
+  if (fields.length > 0) return escapeHtml(fields[0][0]);
+  // No field texts at all: the answer's own message, else the general form text.
+  return escapeHtml(textOf(body['message'])) || INVALID_FORM_TEXT;
+}
+
+/** The app status code of a body, when it is one given as a number. */
+function statusCodeOf(body: Record<string, unknown>): number | undefined {
+  const code = body['status_code'];
+  return typeof code === 'number' ? code : undefined;
+}
+
+/**
+ * What a 500 answer shows; none for `InsufficientBalance`, whose dialog is the caller's own.
+ * Missing documents lead to the driver documents screen only for a driver: a customer on a
+ * driver route would be signed out by the server's refusal.
+ */
+export function serverErrorView(
+  body: Record<string, unknown>,
+  userType: string | undefined,
+): ServerErrorView | null {
+  const code = statusCodeOf(body);
+  if (code === ServerErrorCode.InsufficientBalance) return null;
+  if (code === ServerErrorCode.DocumentMissing) {
+    return {
+      header: 'Uyarı',
+      message: escapeHtml(textOf(body['message'])),
+      openDriverDocuments: userType === 'driver',
+    };
+  }
+  const errors = body['errors'];
+  const text = isRecord(errors) ? textOf(errors['message']) : textOf(body['message']);
+  return { header: 'Oops...', message: escapeHtml(text), openDriverDocuments: false };
+}
+
+const APP_STATUS_CODES: readonly number[] = Object.values(ServerErrorCode).filter(
+  (value): value is number => typeof value === 'number',
+);
+
+/** True for a failure (or a code) that carries one of the app status codes; a code as text never counts. */
+export function isAppStatusCode(failureOrCode: unknown): boolean {
+  const code = isRecord(failureOrCode) ? statusCodeOf(errorBody(failureOrCode)) : failureOrCode;
+  return typeof code === 'number' && code !== 0 && APP_STATUS_CODES.includes(code);
+}
+
+/** The idle form of a caller's last busy state: a record keeps its area name. */
+export function idleProgress(last: unknown): false | { state: false; data: unknown } {
+  return isRecord(last) ? { state: false, data: last['data'] } : false;
+}

@@ -1,0 +1,174 @@
+import { NgZone } from '@angular/core';
+import { Subject } from 'rxjs';
+import {
+  GeoCoordinates,
+  GeoErrorCode,
+  GeoPositionError,
+  GeoPositionReport,
+  GeoRequestOptions,
+  GeolocationPort,
+} from '../../core/platform/geolocation.port';
+import { acceptsWatchPosition } from './location-throttle';
+
+export type ForegroundLocationHandler = (coords: GeoCoordinates) => unknown;
+
+export interface ForegroundWatchDeps {
+  geolocation: GeolocationPort;
+  zone: NgZone;
+  options: GeoRequestOptions;
+  intervalSeconds: number;
+  /** A watch error: the caller checks the location services (and may start the watch again). */
+  onWatchError: () => Promise<void>;
+  /** An accepted report without coordinates. */
+  onMissingCoords: (error: GeoPositionError) => Promise<void>;
+  capture: (error: unknown) => void;
+  debug: (message: string, ...values: unknown[]) => void;
+}
+
+/** One watch: its own throttle memory. Reports of a watch that is no longer current are ignored. */
+interface Watch {
+  lastAcceptedAt: number | null;
+}
+
+/**
+ * The one foreground watch: at most one at a time, at most one position per interval to the one
+ * handler, the first accepted position of each watch on `firstCoordsReceived`.
+ */
+export class ForegroundWatch {
+  readonly firstCoordsReceived = new Subject<GeoCoordinates>();
+  private _isFirstCoordsReceived = false;
+  private _watchId: string | null = null;
+  private _handler: ForegroundLocationHandler | null = null;
+  private _watch: Watch | null = null;
+  private _starting: Promise<void> | null = null;
+  private _clearing: Promise<void> | null = null;
+
+  constructor(private readonly deps: ForegroundWatchDeps) {}
+
+  get watchId(): string | null {
+    return this._watchId;
+  }
+
+  get isFirstCoordsReceived(): boolean {
+    return this._isFirstCoordsReceived;
+  }
+
+  get handler(): ForegroundLocationHandler | null {
+    return this._handler;
+  }
+
+  setHandler(handler: ForegroundLocationHandler | null): void {
+    this._handler = handler;
+  }
+
+  /** Drops the handler; true when one was set. */
+  removeHandler(): boolean {
+    const had = this._handler !== null;
+    this._handler = null;
+    return had;
+  }
+
+  start(): void {
+    const { debug } = this.deps;
+    if (this._watchId !== null || this._starting) {
+      debug(
+        '⚠️ Önplan konum izleyici zaten çalışır durumda olduğu için başlatılmadı: ' +
+          (this._watchId ?? 'başlatılıyor'),
+      );
+      return;
+    }
+    this._isFirstCoordsReceived = false;
+    const watch: Watch = { lastAcceptedAt: null };
+    this._watch = watch;
+    const starting = this.open(watch);
+    this._starting = starting;
+    // `open` may end at once (a platform that throws outright), so the slot is freed only afterwards.
+    void starting.then(() => {
+      if (this._starting === starting) this._starting = null;
+    });
+  }
+
+  /** Asks the platform for the watch and stores its id; never fails. */
+  private async open(watch: Watch): Promise<void> {
+    const { debug, geolocation, options, zone } = this.deps;
+    try {
+      const id = await geolocation.watchPosition(options, (position, error) =>
+        zone.run(() => void this.onReport(watch, position, error)),
+      );
+      zone.run(() => {
+        this._watchId = id;
+        debug('ℹ️ Önplan konum izleyici başlatıldı: ' + id);
+      });
+    } catch (e) {
+      if (this._watch === watch) this._watch = null;
+      debug('❗️ Önplan konum izleyici başlatılırken hata oluştu! ', e);
+    }
+  }
+
+  /** Completes once the watch is cleared; a start still waiting for its id is cleared when it arrives. */
+  async stop(): Promise<void> {
+    if (this._starting) await this._starting;
+    if (this._clearing) return this._clearing;
+    const id = this._watchId;
+    if (id === null) return;
+    const clearing = this.clear(id);
+    this._clearing = clearing;
+    await clearing;
+    if (this._clearing === clearing) this._clearing = null;
+  }
+
+  private async clear(id: string): Promise<void> {
+    const { debug, geolocation, zone } = this.deps;
+    try {
+      await geolocation.clearWatch(id);
+      zone.run(() => {
+        this._isFirstCoordsReceived = false;
+        this._watchId = null;
+        this._watch = null;
+        debug('ℹ️ Önplan konum izleyici durduruldu: ' + id);
+      });
+    } catch (e) {
+      // The id stays, so later starts are refused until a clear succeeds.
+      debug('❗️ Önplan konum izleyici durdurulurken hata oluştu! ', e);
+    }
+  }
+
+  private async onReport(
+    watch: Watch,
+    position: GeoPositionReport | null,
+    error?: GeoPositionError,
+  ): Promise<void> {
+    if (watch !== this._watch) return;
+    if (error) {
+      await this.deps.onWatchError();
+      return;
+    }
+    if (!position || position.timestamp === undefined || position.timestamp === null) return;
+    if (
+      !acceptsWatchPosition(watch.lastAcceptedAt, position.timestamp, this.deps.intervalSeconds)
+    ) {
+      return;
+    }
+    // Noted before any step that waits, so an overlapping report is measured against it.
+    watch.lastAcceptedAt = position.timestamp;
+    try {
+      const coords = position.coords;
+      if (!coords) {
+        await this.deps.onMissingCoords({
+          code: GeoErrorCode.PositionUnavailable,
+          message: 'Konum bilgisi koordinat içermiyor.',
+        });
+        return;
+      }
+      if (!this._isFirstCoordsReceived) {
+        this._isFirstCoordsReceived = true;
+        this.firstCoordsReceived.next(coords);
+        this.deps.debug('ℹ️ Önplan konum izleyici: İlk konum verisi alındı.');
+      }
+      if (this._handler) await this._handler(coords);
+    } catch (e) {
+      this.deps.debug('❗ Konum izlenirken bir hata oluştu.', e);
+      this.deps.capture(e);
+    }
+  }
+}
