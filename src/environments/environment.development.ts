@@ -25,6 +25,6 @@ export const environment: EnvironmentSettings = {
   reverse_geocoding_url: 'http://127.0.0.1:8002',
   places_url: 'http://localhost:8000/maps',
   map_tiles_url: 'http://localhost:8000/tiles/{z}/{x}/{y}.png',
-  developer_user_ids: [9001, 9002],
-  developer_phone_numbers: ['+905550009001', '+905550009002'],
+  developer_user_ids: [9001, 9002, 9003],
+  developer_phone_numbers: ['+905550009001', '+905550009002', '+905550009003'],
 };

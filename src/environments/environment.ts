@@ -29,6 +29,6 @@ export const environment: EnvironmentSettings = {
   reverse_geocoding_url: 'https://nominatim.openstreetmap.org',
   places_url: '',
   map_tiles_url: '',
-  developer_user_ids: [9001, 9002],
-  developer_phone_numbers: ['+905550009001', '+905550009002'],
+  developer_user_ids: [9001, 9002, 9003],
+  developer_phone_numbers: ['+905550009001', '+905550009002', '+905550009003'],
 };

@@ -75,7 +75,9 @@ const HTTP_TO_STATUS: Record<number, PlacesStatus> = {
 /** A failed answer of the places API as the classic status text. */
 export function statusOfFailure(httpStatus: number, body: unknown): PlacesStatus {
   const rpc = (body as { error?: { status?: unknown } } | null)?.error?.status;
-  return (typeof rpc === 'string' && RPC_TO_STATUS[rpc]) || HTTP_TO_STATUS[httpStatus] || 'UNKNOWN_ERROR';
+  return (
+    (typeof rpc === 'string' && RPC_TO_STATUS[rpc]) || HTTP_TO_STATUS[httpStatus] || 'UNKNOWN_ERROR'
+  );
 }
 
 interface Suggestion {

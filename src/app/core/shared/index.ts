@@ -1,0 +1,11 @@
+export { SharedModule } from './shared.module';
+export { PhonePipe, PhonePipeModule, formatPhoneNumber } from './pipes/phone.pipe';
+export type { PhoneDisplayFormat } from './pipes/phone.pipe';
+export { MToKmPipe, MToKmPipeModule, metresToKilometres } from './pipes/m-to-km.pipe';
+export { FilterByPipe, filterByField } from './pipes/filter-by.pipe';
+export { toAmount } from './pipes/amount';
+export { MaskDirective, MaskModule } from './mask/mask.directive';
+export { MaskConfigService } from './mask/mask-config.service';
+export { PhoneInputComponent, PhoneInputModule } from './phone-input/phone-input.component';
+export { phoneNumberValidator } from './phone-input/phone-number';
+export type { PhoneInputValue } from './phone-input/phone-number';
