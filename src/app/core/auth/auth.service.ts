@@ -1,9 +1,36 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { HttpErrorResponse, HttpResponse } from '@angular/common/http';
-import { Observable, Subject, catchError, map, of, switchMap, tap, throwError } from 'rxjs';
+import { Platform } from '@ionic/angular/platform';
+import {
+  Observable,
+  Subject,
+  catchError,
+  defer,
+  firstValueFrom,
+  map,
+  of,
+  switchMap,
+  tap,
+  throwError,
+} from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { HttpService } from '../http/http.service';
 import { debugLog } from '../logging';
+import { APP_VERSION } from '../platform/app-version.port';
+import { DEVICE_INFO } from '../platform/device-info.port';
+import { DIAGNOSTICS } from '../platform/diagnostics.port';
+import { LOCAL_NOTIFICATIONS } from '../platform/local-notifications.port';
+import { RUNTIME } from '../platform/runtime.port';
+import { jsonText } from '../services/device-rules';
+import { ErrorService } from '../services/error.service';
+import { PermissionService } from '../services/permission.service';
+import { StorageService } from '../services/storage.service';
+import { DriverSocketService } from '../../trip/services/driver-socket.service';
+import { LocationService } from '../../trip/services/location.service';
+import { NotificationService } from '../../trip/services/notification.service';
+import { WebSocketService } from '../../trip/services/websocket.service';
+import { collectDeviceDetails } from './device-details';
+import { startUserSession } from './user-session';
 import { AuthResult } from './auth-result';
 import { AuthRouteKey, AuthRouteOption, authRouteOptions } from './auth-route-options';
 import { AuthUser, AuthUserRecord } from './auth-user';
@@ -32,6 +59,10 @@ export class AuthService {
   readonly baseEndpoint = `${environment.api_endpoint}/auth`;
   /** Fires after a successful sign-out; no replay for later listeners. */
   readonly revokedToken = new Subject<AuthResult>();
+  /** Fires when a 401 or 403 of the API server ended a stored sign-in; carries the user it held. */
+  readonly signedOutLocally = new Subject<AuthUser>();
+  // The signed-in user's services are looked up when used: several of them read this service back.
+  private readonly injector = inject(Injector);
 
   constructor(
     private readonly httpService: HttpService,
@@ -104,6 +135,15 @@ export class AuthService {
     this.tokenService.clear();
   }
 
+  /** Ends the signed-in state without the server call; the local teardown follows the event. */
+  signOutLocally(): void {
+    const wasSignedIn = this.authUserStorage.has();
+    const user = this.getUser();
+    this.clear();
+    // Only the first of several failing calls finds a sign-in to end.
+    if (wasSignedIn) this.signedOutLocally.next(user);
+  }
+
   validateAuth(id: unknown): Observable<boolean> {
     return this.authUserStorage.check(id).pipe(
       tap((valid) => {
@@ -112,14 +152,70 @@ export class AuthService {
     );
   }
 
-  // Stub until the signed-in services start is built: completes at once with true.
+  /**
+   * Starts the signed-in user's services (on subscription); completes with true, or fails with
+   * the first failing step after undoing what the steps before it started.
+   */
   initUser(): Observable<boolean> {
-    return of(true);
+    return defer(async () => {
+      const get = <T>(token: { new (...args: any[]): T }) => this.injector.get(token);
+      const user = this.getUser();
+      const token = await firstValueFrom(this.getToken());
+      return startUserSession({
+        owner: this,
+        user,
+        token: token.getValue() ?? '',
+        services: {
+          errorService: get(ErrorService),
+          notificationService: get(NotificationService),
+          webSocketService: get(WebSocketService),
+          driverSocketService: get(DriverSocketService),
+          permissionService: get(PermissionService),
+          locationService: get(LocationService),
+          storageService: get(StorageService),
+        },
+        updateDeviceDetails: () =>
+          firstValueFrom(this.updateUserDeviceDetails(), {
+            defaultValue: undefined,
+          }),
+        debug: (message, ...values) => debugLog('AuthService', message, ...values),
+      });
+    });
   }
 
-  // Stub until the device-details upload is built: completes at once.
+  /**
+   * Phone only: sends the device, diagnostics and app details; completes once the upload is sent,
+   * without its answer. Never fails: a gathering failure is reported and nothing is sent.
+   */
   updateUserDeviceDetails(): Observable<void> {
-    return of(undefined);
+    return defer(async () => {
+      const runtime = this.injector.get(RUNTIME);
+      if (!runtime.isNative()) return;
+      try {
+        const body = await collectDeviceDetails({
+          platform: runtime.platform(),
+          playerId: () => this.injector.get(NotificationService).getPlayerId(),
+          screen: this.injector.get(Platform),
+          deviceInfo: this.injector.get(DEVICE_INFO),
+          diagnostics: this.injector.get(DIAGNOSTICS),
+          appVersion: this.injector.get(APP_VERSION),
+          localNotifications: this.injector.get(LOCAL_NOTIFICATIONS),
+        });
+        this.httpService
+          .post(`${this.baseEndpoint}/update-device-details?_method=PUT`, body)
+          .subscribe({
+            next: () => debugLog('AuthService', 'ℹ️ Cihaz bilgileri sisteme yüklendi...'),
+            error: (failure: unknown) =>
+              console.error(
+                '[AuthService] ❗️ Cihaz bilgileri sisteme yüklenemedi. ' + jsonText(failure),
+              ),
+          });
+      } catch (error) {
+        this.injector.get(ErrorService).capture(error, {
+          tags: { service: 'auth_service', method: 'updateUserDeviceDetails' },
+        });
+      }
+    });
   }
 
   getRouteOptions(key: AuthRouteKey): AuthRouteOption {

@@ -35,7 +35,7 @@ export class HttpErrorInterceptor implements HttpInterceptor {
       (failure.status === 401 || failure.status === 403) &&
       this.apiEndpointService.isApiServerUrl(req.url)
     ) {
-      this.injector.get(AuthService).clear();
+      this.injector.get(AuthService).signOutLocally();
       void this.injector.get(Router).navigateByUrl('/intro');
     }
     const body = failure.error as { status_code?: unknown } | null;

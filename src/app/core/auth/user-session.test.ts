@@ -1,0 +1,319 @@
+import { TestBed } from '@angular/core/testing';
+import { HttpClient, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Router } from '@angular/router';
+import { firstValueFrom, of } from 'rxjs';
+import { environment } from '../../../environments/environment';
+import { httpInterceptorProviders } from '../http/interceptors';
+import { RUNTIME } from '../platform/runtime.port';
+import { ErrorService } from '../services/error.service';
+import { PermissionService } from '../services/permission.service';
+import { StorageService } from '../services/storage.service';
+import { DriverSocketService } from '../../trip/services/driver-socket.service';
+import { LocationService } from '../../trip/services/location.service';
+import { NotificationService } from '../../trip/services/notification.service';
+import { WebSocketService } from '../../trip/services/websocket.service';
+import { AuthUser } from './auth-user';
+import { AuthService } from './auth.service';
+
+const TOKEN = '{"created_at":1767000000000,"value":"tok-201"}';
+
+type Behaviour = () => unknown;
+
+/** Fakes of every service the start drives; each call is written into one log, in order. */
+function setUp(userType: unknown, options: { generalInfoShown?: boolean } = {}) {
+  localStorage.setItem('auth_token', TOKEN);
+  localStorage.setItem(
+    'user_data',
+    JSON.stringify({ id: 201, name: 'Mehmet', user_type: userType }),
+  );
+  const calls: string[] = [];
+  const fail: Record<string, Behaviour> = {};
+  // Texts and numbers are written with the call; records (the user) are not.
+  const named = (name: string, args: unknown[]) => {
+    const shown = args.filter((a) => typeof a === 'string' || typeof a === 'number');
+    return shown.length ? `${name}(${shown.join(',')})` : name;
+  };
+  const step =
+    (name: string, value: unknown = undefined) =>
+    async (...args: unknown[]) => {
+      calls.push(named(name, args));
+      if (fail[name]) return fail[name]();
+      return value;
+    };
+  const syncStep =
+    (name: string) =>
+    (...args: unknown[]) => {
+      calls.push(named(name, args));
+      if (fail[name]) fail[name]();
+    };
+
+  const permission = {
+    authService: undefined as unknown,
+    checkPermissions: step('permission.checkPermissions'),
+    checkLocationPermission: step('permission.checkLocationPermission'),
+  };
+  const location = {
+    authService: null as unknown,
+    prepareBackgroundWacher: step('location.prepareBackgroundWacher', true),
+    stopBackgroundWatching: step('location.stopBackgroundWatching', true),
+  };
+  const fakes = {
+    error: {
+      setUser: step('error.setUser', true),
+      removeUser: step('error.removeUser', true),
+      capture: vi.fn(),
+    },
+    push: {
+      setUser: step('push.setUser', false),
+      unsubscribe: step('push.unsubscribe', true),
+      getPlayerId: () => null,
+    },
+    ws: {
+      prepare: step('ws.prepare', true),
+      unbindChannels: syncStep('ws.unbindChannels'),
+      disconnect: syncStep('ws.disconnect'),
+    },
+    driverSocket: {
+      subscribe: step('driverSocket.subscribe', true),
+      unsubscribe: syncStep('driverSocket.unsubscribe'),
+    },
+    storage: {
+      get: async (key: string, fallback: unknown) => {
+        calls.push(`storage.get(${key})`);
+        if (fail['storage.get']) return fail['storage.get']();
+        return options.generalInfoShown ?? fallback;
+      },
+    },
+  };
+
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(withInterceptorsFromDi()),
+      provideHttpClientTesting(),
+      ...httpInterceptorProviders,
+      { provide: Router, useValue: { navigateByUrl: vi.fn() } },
+      { provide: RUNTIME, useValue: { isNative: () => false, platform: () => 'web' } },
+      { provide: ErrorService, useValue: fakes.error },
+      { provide: NotificationService, useValue: fakes.push },
+      { provide: WebSocketService, useValue: fakes.ws },
+      { provide: DriverSocketService, useValue: fakes.driverSocket },
+      { provide: PermissionService, useValue: permission },
+      { provide: LocationService, useValue: location },
+      { provide: StorageService, useValue: fakes.storage },
+    ],
+  });
+  const service = TestBed.inject(AuthService);
+  vi.spyOn(service, 'updateUserDeviceDetails').mockImplementation(() => {
+    calls.push('updateUserDeviceDetails');
+    return of(undefined);
+  });
+  const backRefsAtTypeSteps = () =>
+    permission.authService === service && location.authService === service;
+  return { service, calls, fail, permission, location, backRefsAtTypeSteps };
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  localStorage.clear();
+  vi.restoreAllMocks();
+});
+
+const COMMON = ['error.setUser', 'push.setUser', 'ws.prepare(tok-201)'];
+
+describe('initUser', () => {
+  it.each<[string, string, boolean | undefined, string[]]>([
+    ['customer', 'customer', undefined, [...COMMON, 'permission.checkPermissions']],
+    [
+      'driver who has not dismissed the information sheet',
+      'driver',
+      undefined,
+      [
+        ...COMMON,
+        'driverSocket.subscribe',
+        'updateUserDeviceDetails',
+        'storage.get(showed_general_info_message)',
+        'permission.checkLocationPermission(always)',
+        'location.prepareBackgroundWacher',
+      ],
+    ],
+    [
+      'driver who dismissed the information sheet: no "always" check, tracker still prepared',
+      'driver',
+      true,
+      [
+        ...COMMON,
+        'driverSocket.subscribe',
+        'updateUserDeviceDetails',
+        'storage.get(showed_general_info_message)',
+        'location.prepareBackgroundWacher',
+      ],
+    ],
+  ])(
+    '%s: starts the services in order and completes with true',
+    async (_n, type, shown, expected) => {
+      const t = setUp(type, { generalInfoShown: shown });
+      // The back-references must be in place when the type's own steps run.
+      let refsSet = false;
+      const mark = () => (refsSet = t.backRefsAtTypeSteps());
+      t.fail['permission.checkPermissions'] = mark;
+      t.fail['location.prepareBackgroundWacher'] = () => (mark(), true);
+
+      expect(await firstValueFrom(t.service.initUser())).toBe(true);
+      expect(t.calls).toEqual(expected);
+      expect(refsSet).toBe(true);
+    },
+  );
+
+  it('passes the signed-in user to error reporting and push', async () => {
+    const t = setUp('customer');
+    const error = TestBed.inject(ErrorService) as unknown as { setUser: ReturnType<typeof vi.fn> };
+    const seen: AuthUser[] = [];
+    error.setUser = vi.fn(async (user: AuthUser) => (seen.push(user), true));
+    await firstValueFrom(t.service.initUser());
+    expect(seen.map((u) => [u.getId(), u.getType()])).toEqual([[201, 'customer']]);
+  });
+
+  it.each([
+    ['no type', undefined, 'undefined'],
+    ['an unknown type', 'admin', 'admin'],
+  ])('with %s it fails before any service starts', async (_n, type, text) => {
+    const t = setUp(type);
+    await expect(firstValueFrom(t.service.initUser())).rejects.toThrow(
+      'Bilinmeyen kullanıcı tipi: ' + text,
+    );
+    expect(t.calls).toEqual([]);
+  });
+
+  it.each<[string, string, string, string[]]>([
+    [
+      'the reporting user is refused',
+      'customer',
+      'error.setUser',
+      ['error.setUser', 'error.removeUser'],
+    ],
+    [
+      'the realtime service refuses the connection',
+      'driver',
+      'ws.prepare',
+      [...COMMON, 'ws.unbindChannels', 'ws.disconnect', 'push.unsubscribe', 'error.removeUser'],
+    ],
+    [
+      'the information flag cannot be read',
+      'driver',
+      'storage.get',
+      [
+        ...COMMON,
+        'driverSocket.subscribe',
+        'updateUserDeviceDetails',
+        'storage.get(showed_general_info_message)',
+        'driverSocket.unsubscribe',
+        'ws.unbindChannels',
+        'ws.disconnect',
+        'push.unsubscribe',
+        'error.removeUser',
+      ],
+    ],
+    [
+      'the background tracker cannot be configured',
+      'driver',
+      'location.prepareBackgroundWacher',
+      [
+        ...COMMON,
+        'driverSocket.subscribe',
+        'updateUserDeviceDetails',
+        'storage.get(showed_general_info_message)',
+        'permission.checkLocationPermission(always)',
+        'location.prepareBackgroundWacher',
+        'location.stopBackgroundWatching',
+        'driverSocket.unsubscribe',
+        'ws.unbindChannels',
+        'ws.disconnect',
+        'push.unsubscribe',
+        'error.removeUser',
+      ],
+    ],
+  ])(
+    'when %s it fails with that failure and undoes what it started',
+    async (_n, type, step, expected) => {
+      const t = setUp(type);
+      const failure = new Error(step + ' failed');
+      t.fail[step] = () => Promise.reject(failure);
+      await expect(firstValueFrom(t.service.initUser())).rejects.toBe(failure);
+      expect(t.calls).toEqual(expected);
+    },
+  );
+
+  it('an undo step that fails does not keep the others from running', async () => {
+    const t = setUp('driver');
+    t.fail['location.prepareBackgroundWacher'] = () => Promise.reject(new Error('config'));
+    t.fail['ws.unbindChannels'] = () => {
+      throw new Error('unbind');
+    };
+    await expect(firstValueFrom(t.service.initUser())).rejects.toThrow('config');
+    expect(t.calls.slice(-3)).toEqual(['ws.disconnect', 'push.unsubscribe', 'error.removeUser']);
+  });
+
+  it('a retry after a failure starts the whole sequence again', async () => {
+    const t = setUp('customer');
+    t.fail['ws.prepare'] = () => Promise.reject(new Error('refused'));
+    await expect(firstValueFrom(t.service.initUser())).rejects.toThrow('refused');
+    delete t.fail['ws.prepare'];
+    t.calls.length = 0;
+    expect(await firstValueFrom(t.service.initUser())).toBe(true);
+    expect(t.calls).toEqual([...COMMON, 'permission.checkPermissions']);
+  });
+
+  it('starts nothing until it is subscribed', async () => {
+    const t = setUp('customer');
+    const pending = t.service.initUser();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(t.calls).toEqual([]);
+    await firstValueFrom(pending);
+    expect(t.calls.length).toBeGreaterThan(0);
+  });
+});
+
+describe('ending a sign-in by a 401 or 403 answer', () => {
+  const A = environment.api_endpoint;
+
+  async function answer(http: HttpClient, backend: HttpTestingController, status: number) {
+    const done = firstValueFrom(http.get(`${A}/driver/metadata`)).catch(() => undefined);
+    await new Promise((r) => setTimeout(r, 0));
+    backend
+      .expectOne(`${A}/driver/metadata`)
+      .flush({ message: 'Hata' }, { status, statusText: 'Error' });
+    await done;
+  }
+
+  it.each<[number, number]>([
+    [401, 1],
+    [403, 1],
+    [500, 0],
+  ])(
+    'status %i fires the local sign-out event %i time(s), with the user that was signed in',
+    async (status, times) => {
+      setUp('driver');
+      const service = TestBed.inject(AuthService);
+      const http = TestBed.inject(HttpClient);
+      const backend = TestBed.inject(HttpTestingController);
+      const revoked: unknown[] = [];
+      service.revokedToken.subscribe((r) => revoked.push(r));
+      const ended: AuthUser[] = [];
+      service.signedOutLocally.subscribe((user) => ended.push(user));
+
+      await answer(http, backend, status);
+      // A second failing call finds no sign-in left to end.
+      await answer(http, backend, status);
+
+      expect(ended.map((u) => [u.getId(), u.getType()])).toEqual(
+        Array.from({ length: times }, () => [201, 'driver']),
+      );
+      expect(revoked).toEqual([]);
+    },
+  );
+});
