@@ -1,6 +1,7 @@
 import { Router, Req, Reply, fail, ok } from '../http.js';
 import { withUser } from '../auth-guard.js';
 import { User, onReset } from '../state.js';
+import { reportDriverLocation } from './travel.js';
 
 /** One position report as it arrived. */
 export interface LocationRecord {
@@ -99,6 +100,7 @@ function updateLocation(req: Req, user: User): Reply {
     at: Date.now(),
   });
   if (positions.length > 5000) positions.shift();
+  reportDriverLocation(driverId, point.lat, point.lng);
   return ok({ success: true, message: 'Konum güncellendi.' });
 }
 

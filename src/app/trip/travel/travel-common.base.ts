@@ -1,0 +1,447 @@
+import { Directive, Input, OnDestroy, ViewChild } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import type { ViewDidEnter } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { Platform } from '@ionic/angular/platform';
+import * as L from 'leaflet';
+import { firstValueFrom, take, takeUntil } from 'rxjs';
+import { AppInjector } from '../../core/app-injector';
+import { debugDetail, debugLog } from '../../core/logging';
+import { BasePage } from '../../core/pages/base.page';
+import { APP_PORT, AppListenerHandle, AppPort } from '../../core/platform/app.port';
+import { GeoCoordinates } from '../../core/platform/geolocation.port';
+import { RealtimeChannel, RealtimeHandler } from '../../core/platform/realtime.port';
+import { RUNTIME, RuntimePort } from '../../core/platform/runtime.port';
+import { HttpFailure } from '../../core/services/app.service';
+import { escapeHtml } from '../../core/services/server-error-presentation';
+import { MapService } from '../map/map.service';
+import { LocationService } from '../services/location.service';
+import { TravelService } from '../services/travel.service';
+import { RequestStatus } from './request-status';
+import { LatLngPoint, TravelRecord } from './travel-record';
+
+export type MarkerKind = 'driver' | 'customer' | 'pickup' | 'destination';
+
+type TravelHook =
+  | 'onTravelInfoReceived'
+  | 'onDriverArrived'
+  | 'onTravelStarted'
+  | 'onTravelFinished'
+  | 'onTravelCanceled';
+
+/** The travel events of each user's private channel and the hooks they reach, in binding order. */
+export const TRAVEL_EVENTS: Record<
+  'customer' | 'driver',
+  ReadonlyArray<readonly [string, TravelHook]>
+> = {
+  customer: [
+    ['travel.info_received', 'onTravelInfoReceived'],
+    ['travel.driver_arrived', 'onDriverArrived'],
+    ['travel.started', 'onTravelStarted'],
+    ['travel.finished', 'onTravelFinished'],
+    ['travel.canceled', 'onTravelCanceled'],
+  ],
+  driver: [['travel.canceled', 'onTravelCanceled']],
+};
+
+export const CALL_SHEET_HEADER = 'Telefon araması yapılsın mı?';
+
+/** Travel mode of the background tracker: its `interval` is in seconds, the second argument too. */
+export const TRAVEL_TRACKER_OPTIONS = {
+  notificationText: 'Yolculuk Modu',
+  interval: 60,
+  data: { in_service: 1 },
+};
+
+/**
+ * Abstract base of the driver's and the customer's travel screens: the map with its marker group and
+ * the queue of work waiting for it, the position feed, the phone-call request, the travel events of the
+ * user's channel, the foreground/background swap on a phone and the orderly end of travel mode.
+ */
+@Directive()
+export abstract class TravelCommonBase extends BasePage implements ViewDidEnter, OnDestroy {
+  @ViewChild('btnCallRef') btnCallRef?: IonButton;
+  @ViewChild('btnCancelRef') btnCancelRef?: IonButton;
+  @Input() _request?: TravelRecord;
+
+  /** Set by the concrete screen while it is constructed. */
+  _userType = '';
+  _currentTab = '';
+  _requestId = 0;
+  _isCalled = false;
+  _callCount = 0;
+  readonly _maxCallCount = 5;
+  readonly _backgroundInterval = 10;
+  _pendingMapCallbacks: Array<() => unknown> = [];
+  readonly _markerGroup: L.FeatureGroup = L.featureGroup();
+  _map?: L.Map;
+  _driverMarker?: L.Marker;
+  _pickupMarker?: L.Marker;
+  _destinationMarker?: L.Marker;
+  _customerMarker?: L.Marker;
+  _channel?: RealtimeChannel;
+
+  protected readonly platform: Platform;
+  protected readonly runtime: RuntimePort;
+  protected readonly appPort: AppPort;
+  protected readonly locationService: LocationService;
+  protected readonly travelService: TravelService;
+  protected readonly mapService: MapService;
+
+  private _platformSubscriptions: AppListenerHandle[] = [];
+  private _boundEvents: Array<[string, RealtimeHandler]> = [];
+  private _ended = false;
+  /** One function for the screen's life, so the teardown can tell whether the slot is still ours. */
+  private readonly _locationHandler = (coords: GeoCoordinates) => this.onLocationChanged(coords);
+
+  constructor(protected readonly route: ActivatedRoute) {
+    super();
+    const injector = AppInjector.getInjector();
+    this.platform = injector.get(Platform);
+    this.runtime = injector.get(RUNTIME);
+    this.appPort = injector.get(APP_PORT);
+    this.locationService = injector.get(LocationService);
+    this.travelService = injector.get(TravelService);
+    this.mapService = injector.get(MapService);
+
+    this.route.paramMap
+      .pipe(takeUntil(this.destroy$))
+      .subscribe((params) => (this._requestId = Number(params.get('id'))));
+    this.debug('ℹ️ Yolculuk modu başlatıldı.');
+    // Runs after construction, so the concrete screen's `_userType` is set by then.
+    this.platform
+      .ready()
+      .then(() => this.startTravelModeOnPhone())
+      .catch((error) => this.report(error, 'startTravelMode'));
+  }
+
+  /** Loads the travel of `_requestId` into `_request`, then reports the data loaded. */
+  abstract requestTravelInfoFromServer(): unknown;
+  /** Places the screen's markers, creates its own marker where the base did not, calls `subscribeChannel`. */
+  abstract onMapLoaded(): unknown;
+  abstract onUpdatedMarkerPosition(kind: MarkerKind | string, point: LatLngPoint): unknown;
+  abstract onTravelCanceled(payload: unknown): unknown;
+
+  // Customer screens replace these.
+  onTravelInfoReceived(_payload: unknown): unknown {
+    return undefined;
+  }
+  onDriverArrived(_payload: unknown): unknown {
+    return undefined;
+  }
+  onTravelStarted(_payload: unknown): unknown {
+    return undefined;
+  }
+  onTravelFinished(_payload: unknown): unknown {
+    return undefined;
+  }
+
+  get isUserPhoneCallExpired(): boolean {
+    return this._callCount >= this._maxCallCount;
+  }
+
+  ionViewDidEnter(): void {
+    // The first position also reaches the handler below, which applies it; here it only ends the wait.
+    this.locationService.foregroundLocationFirstCoordsReceived
+      .pipe(take(1), takeUntil(this.destroy$))
+      .subscribe(() => void this.appService.hideSpinner());
+    this.locationService.setForegroundLocationChangedHandler(this._locationHandler);
+    this.locationService.startWatching();
+    this.runHook(() => this.requestTravelInfoFromServer(), 'requestTravelInfoFromServer');
+  }
+
+  async onMapReady(map: L.Map): Promise<void> {
+    this._map = map;
+    this.debug('ℹ️ Harita yüklendi.');
+    await this.createCommonMarkers();
+    this._markerGroup.addTo(map);
+    setTimeout(() => {
+      if (this._map !== map) return;
+      map.invalidateSize(true);
+      window.dispatchEvent(new Event('resize'));
+    });
+    this.runHook(() => this.onMapLoaded(), 'onMapLoaded');
+    this.runPendingMapCallbacks();
+  }
+
+  async createCommonMarkers(): Promise<void> {
+    const origin: L.LatLngTuple = [0, 0];
+    if (this._userType === 'driver') {
+      this._driverMarker = this.mapService.createMarker(origin, {
+        title: 'Konumum',
+        icon: this.mapService.createBlueDotIcon(),
+      });
+      this._pickupMarker = this.mapService.createMarker(origin, { title: 'Buluşma Adresi' });
+      this._markerGroup.addLayer(this._driverMarker).addLayer(this._pickupMarker);
+    } else if (this._userType === 'customer') {
+      this._driverMarker = this.mapService.createMarker(origin, {
+        title: 'Kurye',
+        icon: this.mapService.createDriverIcon(),
+      });
+      this._markerGroup.addLayer(this._driverMarker);
+    }
+    // Joins the group when the travel starts.
+    this._destinationMarker = this.mapService.createDestinationMarker(origin);
+  }
+
+  async onLocationChanged(coords: GeoCoordinates): Promise<void> {
+    try {
+      if (!this._map) {
+        this.debug('⚠️ Harita henüz yüklenmemiş. Konum izleyici, haritanın yüklenmesi bekleyecek.');
+        this.addPending(() => this.onLocationChanged(coords));
+        return;
+      }
+      this.updateMarkerPosition(this._userType, { lat: coords.latitude, lng: coords.longitude });
+      this.fitMap();
+    } catch (error) {
+      this.debug('❗ Konum izlenirken bir hata oluştu.', error);
+      this.errorService.capture(error);
+    }
+  }
+
+  updateMarkerPosition(kind: MarkerKind | string, point: LatLngPoint): void {
+    try {
+      const marker = this.markerOf(kind);
+      if (!marker) throw new Error(`Marker yok: ${kind}`);
+      marker.setLatLng([point.lat, point.lng]);
+    } catch (error) {
+      this.debug('kullanıcı markerı güncellenemedi: ' + kind, error);
+      return;
+    }
+    debugDetail('TravelCommonBase', `ℹ️ Marker güncellendi: ${kind}`, point);
+    this.runHook(() => this.onUpdatedMarkerPosition(kind, point), 'onUpdatedMarkerPosition');
+  }
+
+  fitMap(): void {
+    if (!this._map) {
+      this.addPending(() => this.fitMap());
+      return;
+    }
+    try {
+      this._map.fitBounds(this._markerGroup.getBounds(), {
+        animate: true,
+        paddingTopLeft: [45, 45],
+        paddingBottomRight: [45, 45],
+      });
+    } catch (error) {
+      this.debug('⚠️ Harita, markerlara göre sığdırılamadı.', error);
+    }
+  }
+
+  addPending(callback: () => unknown): void {
+    this._pendingMapCallbacks.push(callback);
+  }
+
+  runPendingMapCallbacks(): void {
+    const pending = this._pendingMapCallbacks;
+    this._pendingMapCallbacks = [];
+    if (pending.length) this.debug(`ℹ️ Bekleyen ${pending.length} harita işlemi çalıştırılıyor.`);
+    for (const callback of pending) this.runHook(callback, 'pendingMapCallback');
+  }
+
+  /** The confirmed request that the service phone the other party; at most 5 successful ones. */
+  async callUser(): Promise<void> {
+    if (this.isUserPhoneCallExpired) return;
+    let confirmed: boolean;
+    try {
+      this.progress$.next(true);
+      const other = this._userType === 'driver' ? 'Yolcuya' : 'Sürücüye';
+      const sheet = await this.appService.createActionSheet({
+        header: CALL_SHEET_HEADER,
+        subHeader: `${other} telefon araması yapmak istediğinden emin misin?`,
+        buttons: [
+          { text: 'Evet, ara', data: { action: 'okay' } },
+          { text: 'Vazgeç', role: 'cancel', data: { action: 'cancel' } },
+        ],
+      });
+      const { data } = await sheet.onDidDismiss<{ action?: string }>();
+      confirmed = data?.action === 'okay';
+    } catch (error) {
+      this.progress$.next(false);
+      this.report(error, 'callUser');
+      return;
+    }
+    if (!confirmed) {
+      this.progress$.next(false);
+      return;
+    }
+    await this.appService.showLoading('Arama yapılıyor...');
+    this.progress$.next(false);
+    let answer: { success?: boolean; message?: string };
+    try {
+      answer = await firstValueFrom(this.travelService.callRequest(this._requestId));
+    } catch (failure) {
+      await this.appService.handleHttpErrors(failure as HttpFailure, this, () => {
+        this._isCalled = false;
+        return this.appService.hideLoading();
+      });
+      return;
+    }
+    // Server text goes into the alert's markup escaped.
+    const message = escapeHtml(String(answer?.message ?? ''));
+    if (answer?.success === true) {
+      this._isCalled = true;
+      this._callCount++;
+      await this.appService.showAlert(message, 'Bilgilendirme');
+    } else {
+      this._isCalled = false;
+      await this.appService.showAlert(message, 'Başarısız');
+    }
+    await this.appService.hideLoading();
+    this.progress$.next(false);
+  }
+
+  /** Binds the travel events once per screen; a second call (a new map, a reload) binds nothing more. */
+  subscribeChannel(): void {
+    if (this._boundEvents.length) {
+      this.debug('ℹ️ Yolculuk olayları zaten dinleniyor.');
+      return;
+    }
+    let channel: RealtimeChannel;
+    if (this._userType === 'customer') channel = this.webSocketService.subscribeCustomerChannel();
+    else if (this._userType === 'driver') channel = this.webSocketService.subscribeDriverChannel();
+    else throw new Error('Beklenmeyen hata. `_userType` değeri geçersiz. Değer: ' + this._userType);
+
+    for (const [event, hook] of TRAVEL_EVENTS[this._userType]) {
+      const handler: RealtimeHandler = (payload) => this.runHook(() => this[hook](payload), hook);
+      channel.bind(event, handler);
+      this._boundEvents.push([event, handler]);
+    }
+    this._channel = channel;
+    this.debug('ℹ️ Yolculuk olayları dinleniyor: ' + channel.name);
+  }
+
+  async registerPlatformListeners(): Promise<void> {
+    const handles = [
+      await this.appPort.onPause(() => void this.onAppPause()),
+      await this.appPort.onResume(() => void this.onAppResume()),
+    ];
+    // A screen that ended meanwhile must not keep listening.
+    if (this._ended) {
+      await Promise.all(handles.map((h) => h.remove()));
+      return;
+    }
+    this._platformSubscriptions.push(...handles);
+    this.debug('ℹ️ Platform abonelikleri kayıt edildi.');
+  }
+
+  isTravelStarted(): boolean {
+    return this._request?.status === RequestStatus.Started;
+  }
+
+  isTravelNotStarted(): boolean {
+    return this._request?.status === RequestStatus.Arrived;
+  }
+
+  isTravelContiuning(): boolean {
+    const status = this._request?.status;
+    return status === RequestStatus.Started || status === RequestStatus.WaitingForPayment;
+  }
+
+  segmentOnChange(event: { detail?: { value?: unknown } }): void {
+    this._currentTab = String(event?.detail?.value ?? this._currentTab);
+  }
+
+  /** End of travel mode, each step awaited in order; replaces the page base's destroy hook. */
+  override async ngOnDestroy(): Promise<void> {
+    this._ended = true;
+    this.destroy$.next();
+    this.debug('ℹ️ Yolculuk modu sonlandırılıyor...');
+    if (this._userType === 'driver') {
+      await this.step('allowSleepAgain', () => this.appService.allowSleepAgain());
+      await this.step('stopBackgroundWatching', () =>
+        this.locationService.stopBackgroundWatching(),
+      );
+      await this.step('destroyBackgroundWatching', () =>
+        this.locationService.destroyBackgroundWatching(),
+      );
+    }
+    // A screen that entered meanwhile (the next root) keeps its own handler and watch.
+    if (this.ownsForegroundHandler()) {
+      await this.step('stopWatching', () => this.locationService.stopWatching(true));
+    }
+    if (this._channel) {
+      const channel = this._channel;
+      // Only this screen's bindings go; the channel stays subscribed for the other screens' events.
+      for (const [event, handler] of this._boundEvents) channel.unbind(event, handler);
+      this._boundEvents = [];
+      this.debug('ℹ️ Yolculuk olaylarının dinlenmesi bırakıldı: ' + channel.name);
+    }
+    const handles = this._platformSubscriptions;
+    this._platformSubscriptions = [];
+    await this.step('platformListeners', () => Promise.all(handles.map((h) => h.remove())));
+    await this.step('clearNotifications', () => this.appService.clearNotifications());
+    this.debug('ℹ️ Yolculuk modu sonlandırıldı.');
+  }
+
+  protected debug(message: string, ...values: unknown[]): void {
+    debugLog('TravelCommonBase', message, ...values);
+  }
+
+  private markerOf(kind: MarkerKind | string): L.Marker | undefined {
+    const field = `_${kind}Marker` as '_driverMarker';
+    return this[field];
+  }
+
+  private async startTravelModeOnPhone(): Promise<void> {
+    if (!this.runtime.isNative() || this._ended) return;
+    await this.registerPlatformListeners();
+    if (this._userType !== 'driver' || this._ended) return;
+    await this.appService.screenKeepAwake();
+    await this.locationService.prepareBackgroundWacher(
+      TRAVEL_TRACKER_OPTIONS,
+      this._backgroundInterval,
+    );
+  }
+
+  private async onAppPause(): Promise<void> {
+    this.debug('ℹ️ Uygulama arkaplana alındı.');
+    if (this._userType !== 'driver') return;
+    await this.step('stopWatching', () => this.locationService.stopWatching());
+    await this.step('startBackgroundWatching', () =>
+      this.locationService.startBackgroundWatching(true),
+    );
+  }
+
+  private async onAppResume(): Promise<void> {
+    this.debug('ℹ️ Uygulama önplana geldi.');
+    if (this._userType === 'driver') {
+      await this.step('stopBackgroundWatching', () =>
+        this.locationService.stopBackgroundWatching(),
+      );
+      this.locationService.startWatching();
+    }
+    this.runHook(() => this.requestTravelInfoFromServer(), 'requestTravelInfoFromServer');
+  }
+
+  private ownsForegroundHandler(): boolean {
+    // LocationService keeps one handler slot and offers no reader for it.
+    const slot = (
+      this.locationService as unknown as { _foregroundLocationChangedHandler?: unknown }
+    )._foregroundLocationChangedHandler;
+    return slot === this._locationHandler;
+  }
+
+  /** Starts a hook without waiting for it; a failure is logged and reported, never thrown out. */
+  private runHook(run: () => unknown, name: string): void {
+    try {
+      const result = run();
+      if (result instanceof Promise) result.catch((error) => this.report(error, name));
+    } catch (error) {
+      this.report(error, name);
+    }
+  }
+
+  private async step(name: string, run: () => unknown): Promise<void> {
+    try {
+      await run();
+    } catch (error) {
+      this.report(error, name);
+    }
+  }
+
+  private report(error: unknown, method: string): void {
+    this.debug(`❗️ ${method} sırasında hata oluştu.`, error);
+    this.errorService.capture(error, { tags: { service: 'travel_common_base', method } });
+  }
+}
