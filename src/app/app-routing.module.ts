@@ -1,23 +1,43 @@
 import { NgModule } from '@angular/core';
-import { RouterModule, Routes } from '@angular/router';
+import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+import { AuthGuard } from './core/guards/auth.guard';
+import { GuestGuard } from './core/guards/guest.guard';
 
-const routes: Routes = [
+/**
+ * The root routes. No catch-all: an unknown address fails to navigate and the screen stays. The intro
+ * and sign-in areas carry a load guard, which also keeps them out of the background preloading.
+ */
+export const appRoutes: Routes = [
+  {
+    path: 'pages',
+    canActivate: [AuthGuard],
+    children: [
+      {
+        path: 'driver',
+        loadChildren: () => import('./driver/driver.module').then((m) => m.DriverModule),
+      },
+      {
+        path: 'customer',
+        loadChildren: () => import('./customer/customer.module').then((m) => m.CustomerModule),
+      },
+      { path: '', redirectTo: '/intro', pathMatch: 'full' },
+    ],
+  },
+  {
+    path: 'auth',
+    canLoad: [GuestGuard],
+    loadChildren: () => import('./auth/auth.module').then((m) => m.AuthModule),
+  },
+  {
+    path: 'intro',
+    canLoad: [GuestGuard],
+    loadChildren: () => import('./intro/intro.module').then((m) => m.IntroModule),
+  },
   { path: '', redirectTo: 'intro', pathMatch: 'full' },
-  { path: 'intro', loadChildren: () => import('./intro/intro.module').then((m) => m.IntroModule) },
-  { path: 'auth', loadChildren: () => import('./auth/auth.module').then((m) => m.AuthModule) },
-  {
-    path: 'pages/customer',
-    loadChildren: () => import('./customer/customer.module').then((m) => m.CustomerModule),
-  },
-  {
-    path: 'pages/driver',
-    loadChildren: () => import('./driver/driver.module').then((m) => m.DriverModule),
-  },
-  { path: '**', redirectTo: 'intro' },
 ];
 
 @NgModule({
-  imports: [RouterModule.forRoot(routes)],
+  imports: [RouterModule.forRoot(appRoutes, { preloadingStrategy: PreloadAllModules })],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

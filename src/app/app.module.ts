@@ -1,22 +1,33 @@
 import { LOCALE_ID, DEFAULT_CURRENCY_CODE, NgModule, provideZoneChangeDetection } from '@angular/core';
-import { registerLocaleData } from '@angular/common';
-import localeTr from '@angular/common/locales/tr';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
-import { IonApp, IonRouterOutlet, IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { CoreModule } from './core/core.module';
-
-registerLocaleData(localeTr, 'tr-TR');
+import { provideTripServices } from './trip/trip-services.providers';
 
 @NgModule({
   declarations: [AppComponent],
-  imports: [BrowserModule, AppRoutingModule, CoreModule.forRoot(), IonApp, IonRouterOutlet],
+  imports: [
+    BrowserModule,
+    AppRoutingModule,
+    CoreModule.forRoot(),
+    IonApp,
+    IonRouterOutlet,
+    IonSpinner,
+  ],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
     // Alerts render simple markup (Ionic's sanitizer stays on); server text is escaped before it goes in.
     provideIonicAngular({ mode: 'ios', backButtonText: 'Geri', innerHTMLTemplatesEnabled: true }),
+    // The trip services' one instance per run. The shared and trip-services modules themselves stay
+    // in the lazy areas: importing them here would put the phone library and the mask in the first download.
+    ...provideTripServices(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: LOCALE_ID, useValue: 'tr-TR' },
     { provide: DEFAULT_CURRENCY_CODE, useValue: 'TRY' },

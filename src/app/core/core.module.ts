@@ -5,7 +5,11 @@ import { provideSecureTokenStore } from './auth/secure-token-store.service';
 import { ErrorService } from './services/error.service';
 import { provideAppStorage } from './services/storage.service';
 
-/** App-wide singletons: the HTTP client with its interceptor chain and the core services. */
+/**
+ * App-wide singletons: the HTTP client with its interceptor chain and the core services. The core and
+ * sign-in services are `providedIn: 'root'` (one instance per run) and not listed again: the map
+ * service among them would pull the map library into the first download.
+ */
 @NgModule({})
 export class CoreModule {
   static forRoot(): ModuleWithProviders<CoreModule> {

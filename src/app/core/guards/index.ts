@@ -1,0 +1,2 @@
+export { AuthGuard } from './auth.guard';
+export { GuestGuard } from './guest.guard';

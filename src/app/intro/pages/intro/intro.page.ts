@@ -1,0 +1,340 @@
+import { Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import type { ViewWillEnter } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
+import { addIcons } from 'ionicons';
+import {
+  arrowBack,
+  arrowForward,
+  checkmark,
+  checkmarkDone,
+  close,
+  locationOutline,
+  notificationsOutline,
+} from 'ionicons/icons';
+import { takeUntil } from 'rxjs';
+import { UserType } from '../../../core/auth/user-type';
+import { debugLog } from '../../../core/logging';
+import { BasePage } from '../../../core/pages/base.page';
+import { RUNTIME } from '../../../core/platform/runtime.port';
+import { IntroMetadata, IntroStepTexts, stepText } from '../../services/intro-metadata';
+import { IntroService } from '../../services/intro.service';
+import {
+  DRIVER_LOCATION_REFUSAL_TEXT,
+  GivenPermissions,
+  IntroSlide,
+  introSlides,
+  locationRequestOf,
+  notificationRefusalText,
+} from './intro-steps';
+
+/** What the page needs of a button: each step disables the one that started it. */
+export interface StepButton {
+  disabled: boolean;
+}
+
+/** What the page needs of the slider. */
+export interface IntroSlider {
+  activeIndex: number;
+  slideTo(index: number, speed?: number): unknown;
+}
+
+/** The swiper element before and after it has been set up. */
+interface SliderElement extends HTMLElement {
+  swiper?: IntroSlider;
+  initialize?: () => void;
+}
+
+const SLIDE_SPEED = 200;
+const INTRO_SEEN = 'intro_seen';
+
+/** First screen before sign-in: the user-type choice and, until finished once, the permission steps. */
+@Component({
+  selector: 'app-intro-view',
+  standalone: false,
+  templateUrl: './intro.page.html',
+  styleUrl: './intro.page.scss',
+})
+export class IntroPage extends BasePage implements OnInit, ViewWillEnter, OnDestroy {
+  private readonly platform = inject(Platform);
+  private readonly runtime = inject(RUNTIME);
+  private readonly introService = inject(IntroService);
+
+  userType?: UserType;
+  givenPermissions: GivenPermissions = { notification: undefined, location: undefined };
+  activeIndex = 0;
+  metadata: Partial<IntroMetadata> = {};
+  isIos = false;
+  /** The slide list depends on the platform: the slider is built only once it is known. */
+  platformReady = false;
+  /** The last content request failed: the page offers another try instead of a lasting spinner. */
+  loadFailed = false;
+
+  private slider?: IntroSlider;
+
+  constructor() {
+    super();
+    addIcons({
+      arrowBack,
+      arrowForward,
+      checkmark,
+      checkmarkDone,
+      close,
+      locationOutline,
+      notificationsOutline,
+    });
+  }
+
+  @ViewChild('slider')
+  set sliderElement(ref: ElementRef<SliderElement> | undefined) {
+    const element = ref?.nativeElement;
+    if (!element) {
+      this.slider = undefined;
+      return;
+    }
+    if (element.swiper) return;
+    Object.assign(element, { allowTouchMove: false, speed: SLIDE_SPEED });
+    element.initialize?.();
+    if (element.swiper) this.useSlider(element.swiper);
+  }
+
+  get slides(): IntroSlide[] {
+    return introSlides(this.isIos);
+  }
+
+  ngOnInit(): void {
+    this.platform.ready().then(() => {
+      this.isIos = this.runtime.platform() === 'ios';
+      this.platformReady = true;
+    });
+    this.loadMetadata();
+  }
+
+  ionViewWillEnter(): void {
+    if (this.activeIndex !== 0) {
+      this.activeIndex = 0;
+      this.slideTo(0, SLIDE_SPEED);
+    }
+  }
+
+  override ngOnDestroy(): void {
+    super.ngOnDestroy();
+    this.slideTo(0, 0);
+  }
+
+  /** Hands the page a slider; the element's own one, or a stand-in. */
+  useSlider(slider: IntroSlider | undefined): void {
+    this.slider = slider;
+    this.onSlideChanged();
+  }
+
+  loadMetadata(): void {
+    this.loadFailed = false;
+    this.introService
+      .getMetadata()
+      .pipe(takeUntil(this.destroy$))
+      .subscribe({
+        next: (metadata) => {
+          this.metadata = metadata ?? {};
+          this.dataLoaded$.next(true);
+        },
+        error: async (error) => {
+          await this.appService.handleHttpErrors(error, this);
+          this.dataLoaded$.next(false);
+          this.loadFailed = true;
+        },
+      });
+  }
+
+  paragraph(step: Partial<IntroStepTexts> | undefined): string {
+    return stepText(step, this.userType);
+  }
+
+  openDebugModal(): void {
+    this.appService.openDebugModal();
+  }
+
+  async setUserType(type: UserType, button?: StepButton | null): Promise<void> {
+    this.btnSetDisabled(true, button);
+    this.userType = type;
+    if (await this.introSeen()) {
+      await this.openSignIn(type, button);
+      return;
+    }
+    await this.nextSlide(button);
+  }
+
+  async requestPermissionForNotifications(button?: StepButton | null): Promise<void> {
+    this.btnSetDisabled(true, button);
+    if (!this.runtime.isNative()) {
+      this.givenPermissions.notification = true;
+      this.nextSlide(button);
+      this.btnSetDisabled(false, button);
+      return;
+    }
+    try {
+      if (await this.permissionService.hasNotificationPermission()) {
+        this.givenPermissions.notification = true;
+        this.nextSlide(button);
+        return;
+      }
+      await this.permissionService.checkNotificationPermission(
+        () => {
+          this.givenPermissions.notification = true;
+          this.nextSlide(button);
+        },
+        () => {
+          this.givenPermissions.notification = false;
+          this.nextSlide(button);
+        },
+      );
+    } catch (error) {
+      this.stepFailed('Bildirim izni sorgulanamadı.', error, button);
+    }
+  }
+
+  async disallowNotification(button?: StepButton | null): Promise<void> {
+    this.btnSetDisabled(true, button);
+    try {
+      const alert = await this.appService.showAlert(notificationRefusalText(this.userType), 'Uyarı', {
+        buttons: [{ text: 'Tamam', role: 'okay' }],
+      });
+      const { role } = await alert.onDidDismiss();
+      if (role === 'okay') this.nextSlide();
+    } finally {
+      this.givenPermissions.notification = false;
+      this.btnSetDisabled(false, button);
+    }
+  }
+
+  async requestPermissionForLocation(button?: StepButton | null): Promise<void> {
+    this.btnSetDisabled(true, button);
+    if (!this.runtime.isNative()) {
+      this.givenPermissions.location = true;
+      this.nextSlide(button);
+      this.btnSetDisabled(false, button);
+      return;
+    }
+    try {
+      if (!(await this.permissionService.isLocationEnabled())) {
+        await this.permissionService.showLocationServiceMessage();
+        this.btnSetDisabled(false, button);
+        return;
+      }
+      const request = locationRequestOf(this.userType);
+      if (await this.permissionService.hasLocationPermission(request.requireAlways)) {
+        this.givenPermissions.location = true;
+        this.nextSlide(button);
+        return;
+      }
+      // Any grant passes the step, also the one for use while the app is open.
+      await this.permissionService.requestLocationAuthorization(
+        request.mode,
+        request.force,
+        () => {
+          this.givenPermissions.location = true;
+          this.nextSlide(button);
+        },
+        () => {
+          this.givenPermissions.location = false;
+          this.nextSlide(button);
+        },
+      );
+    } catch (error) {
+      this.stepFailed('Konum izni sorgulanamadı.', error, button);
+    }
+  }
+
+  async disallowLocation(button?: StepButton | null): Promise<void> {
+    this.btnSetDisabled(true, button);
+    try {
+      if (this.userType === 'driver') {
+        const alert = await this.appService.showAlert(DRIVER_LOCATION_REFUSAL_TEXT, 'Uyarı', {
+          buttons: [
+            { text: 'Yinede Devam Et', role: 'continue' },
+            { text: 'Kapat', role: 'okay' },
+          ],
+        });
+        const { role } = await alert.onDidDismiss();
+        if (role === 'continue') this.nextSlide();
+      } else {
+        this.nextSlide();
+      }
+    } finally {
+      this.givenPermissions.location = false;
+      this.btnSetDisabled(false, button);
+    }
+  }
+
+  async continue(button?: StepButton | null): Promise<void> {
+    this.btnSetDisabled(true, button);
+    try {
+      await this.storageService.set(INTRO_SEEN, true);
+    } catch (error) {
+      // The sign-in still opens; the steps are only shown again next time.
+      this.debug('❗️ "intro_seen" kaydedilemedi.', error);
+    }
+    if (!this.userType) {
+      this.slideTo(0);
+      this.btnSetDisabled(false, button);
+      return;
+    }
+    await this.openSignIn(this.userType, button);
+  }
+
+  prevSlide(event?: Event | null): void {
+    if (event) {
+      event.preventDefault();
+      event.stopPropagation();
+    }
+    this.slideTo(this.activeIndex - 1, SLIDE_SPEED);
+  }
+
+  /** After `delay`, one slide on; then `button` is usable again. */
+  nextSlide(button?: StepButton | null, delay = SLIDE_SPEED): Promise<void> {
+    return new Promise((resolve) =>
+      setTimeout(() => {
+        this.slideTo(this.activeIndex + 1, SLIDE_SPEED);
+        this.btnSetDisabled(false, button);
+        resolve();
+      }, delay),
+    );
+  }
+
+  slideTo(index: number, speed = SLIDE_SPEED): void {
+    if (!this.slider) return;
+    this.slider.slideTo(index, speed);
+    this.onSlideChanged();
+  }
+
+  onSlideChanged(): void {
+    if (this.slider) this.activeIndex = this.slider.activeIndex;
+  }
+
+  debug(message: string, ...values: unknown[]): void {
+    debugLog('IntroPage', message, ...values);
+  }
+
+  /** A store that cannot be read counts as "not seen": the steps are shown once more. */
+  private async introSeen(): Promise<boolean> {
+    try {
+      return (await this.storageService.get(INTRO_SEEN, false)) === true;
+    } catch (error) {
+      this.debug('⚠️ "intro_seen" okunamadı.', error);
+      return false;
+    }
+  }
+
+  private async openSignIn(type: UserType, button?: StepButton | null): Promise<void> {
+    try {
+      await this.navController.navigateForward('/auth/login', { queryParams: { user_type: type } });
+    } finally {
+      this.btnSetDisabled(false, button);
+    }
+  }
+
+  private stepFailed(what: string, error: unknown, button?: StepButton | null): void {
+    this.debug(`❗️ ${what}`, error);
+    this.btnSetDisabled(false, button);
+    this.appService.showToast('İzin durumu okunamadı, lütfen tekrar dene.');
+  }
+}
