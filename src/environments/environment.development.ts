@@ -26,5 +26,5 @@ export const environment: EnvironmentSettings = {
   places_url: 'http://localhost:8000/maps',
   map_tiles_url: 'http://localhost:8000/tiles/{z}/{x}/{y}.png',
   developer_user_ids: [9001, 9002, 9003],
-  developer_phone_numbers: ['+905550009001', '+905550009002', '+905550009003'],
+  developer_phone_numbers: ['+905550009001', '+905550009002'],
 };

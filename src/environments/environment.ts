@@ -30,5 +30,5 @@ export const environment: EnvironmentSettings = {
   places_url: '',
   map_tiles_url: '',
   developer_user_ids: [9001, 9002, 9003],
-  developer_phone_numbers: ['+905550009001', '+905550009002', '+905550009003'],
+  developer_phone_numbers: ['+905550009001', '+905550009002'],
 };

@@ -79,6 +79,14 @@ describe('phone diagnostics over the Cordova plugin', () => {
 
   it.each<[string, () => Promise<unknown>]>([
     ['no plugin on the page', () => new CordovaDiagnostics(() => undefined).isLocationEnabled()],
+    [
+      'a location request with no plugin on the page',
+      () => new CordovaDiagnostics(() => undefined).requestLocationAuthorization('always'),
+    ],
+    [
+      'the settings page with no plugin on the page',
+      () => new CordovaDiagnostics(() => undefined).switchToSettings(),
+    ],
     ['a function this system lacks', () => plugin(IOS_STATUS, '').diagnostics.isDeviceRooted()],
   ])('%s fails the call instead of throwing', async (_case, call) => {
     await expect(call()).rejects.toThrow();

@@ -111,22 +111,24 @@ export class CordovaDiagnostics implements DiagnosticsPort {
     );
   }
 
+  // A missing plugin fails the returned promise: callers that only start the request never see a throw.
   requestLocationAuthorization(mode?: LocationRequestMode | null): Promise<LocationAuthorization> {
-    const plugin = this.require();
-    const pluginMode =
-      mode === 'always' ? plugin.locationAuthorizationMode.ALWAYS : (mode ?? undefined);
-    return new Promise((resolve, reject) =>
+    return new Promise((resolve, reject) => {
+      const plugin = this.require();
+      const pluginMode =
+        mode === 'always' ? plugin.locationAuthorizationMode.ALWAYS : (mode ?? undefined);
       plugin.requestLocationAuthorization(
         (value) => resolve(readLocationAuthorization(plugin, value)),
         reject,
         pluginMode,
-      ),
-    );
+      );
+    });
   }
 
   switchToSettings(): Promise<void> {
-    const plugin = this.require();
-    return new Promise((resolve, reject) => plugin.switchToSettings(() => resolve(), reject));
+    return new Promise((resolve, reject) =>
+      this.require().switchToSettings(() => resolve(), reject),
+    );
   }
 
   async switchToLocationSettings(): Promise<void> {

@@ -32,6 +32,8 @@ describe('secure storage port', () => {
   });
 
   it('browser store completes at once and keeps nothing', async () => {
+    // Other test files share this page's local storage.
+    localStorage.clear();
     await browserSecureStorage.set('auth_token', 'x');
     expect(await browserSecureStorage.get('auth_token')).toBeNull();
     await expect(browserSecureStorage.remove('auth_token')).resolves.toBeUndefined();

@@ -359,6 +359,7 @@ describe('AppService dialogs', () => {
   it.each([
     ['a new channel and no id', [], undefined, 1],
     ['an existing channel and an own id', ['zentavo'], { id: 77, extra: { request_id: 5 } }, 0],
+    ['an id member left empty', ['zentavo'], { id: undefined, extra: { request_id: 6 } }, 0],
   ])('a local notification with %s', async (_n, channels, options, created) => {
     const { service, fakes } = setUp();
     fakes.notifications.channels = channels;
@@ -379,6 +380,7 @@ describe('AppService dialogs', () => {
       autoCancel: true,
       channelId: 'zentavo',
       ...options,
+      ...(options?.id === undefined ? { id: sent.id } : {}),
     });
     expect(sent.id).toBeGreaterThanOrEqual(1);
     expect(sent.id).toBeLessThanOrEqual(10000);

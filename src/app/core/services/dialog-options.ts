@@ -93,8 +93,7 @@ export function localNotification(
   randomId: () => number = () => Math.floor(Math.random() * 10000) + 1,
 ): LocalNotification {
   const { notification } = environment;
-  return {
-    id: options?.id ?? randomId(),
+  const built = {
     title: environment.app_name,
     body,
     smallIcon: notification.smallIcon,
@@ -105,4 +104,7 @@ export function localNotification(
     extra: {},
     ...options,
   } as LocalNotification;
+  // An `id` member left empty counts as none given: the phone refuses a notification without one.
+  built.id = options?.id ?? randomId();
+  return built;
 }

@@ -315,6 +315,31 @@ describe('PermissionService', () => {
     },
   );
 
+  it.each([
+    ['the notification check', 'notification'],
+    ['the location request', 'location'],
+  ] as const)('%s that cannot reach the phone tells the waiting screen', async (_case, kind) => {
+    const s = setUp({ notificationState: 'denied' });
+    const broken = async () => {
+      throw new Error('plugin missing');
+    };
+    if (kind === 'notification') {
+      TestBed.inject(LOCAL_NOTIFICATIONS).requestPermission = broken;
+    } else {
+      TestBed.inject(DIAGNOSTICS).requestLocationAuthorization = broken;
+    }
+    const onFailed = vi.fn();
+    const done = vi.fn();
+    if (kind === 'notification') {
+      await s.service.checkNotificationPermission(done, done, onFailed);
+    } else {
+      await s.service.requestLocationAuthorization('always', true, done, done, onFailed);
+    }
+    await flush();
+    expect(done).not.toHaveBeenCalled();
+    expect(onFailed).toHaveBeenCalledTimes(1);
+  });
+
   it('checkPermissions starts the notification check and the location check with no mode', async () => {
     const s = setUp({ notificationState: 'granted', status: reading('NOT_REQUESTED') });
     await s.service.checkPermissions();

@@ -46,10 +46,16 @@ export class PermissionService {
   }
 
   /** Completes at once; the check and the actions run when the phone answers. */
-  async checkNotificationPermission(onGranted?: Action, onDenied?: Action): Promise<void> {
-    this.runNotificationCheck(onGranted, onDenied).catch((error) =>
-      this.debug('❗️ Bildirim izni kontrol edilemedi.', error),
-    );
+  async checkNotificationPermission(
+    onGranted?: Action,
+    onDenied?: Action,
+    onFailed?: (error: unknown) => void,
+  ): Promise<void> {
+    this.runNotificationCheck(onGranted, onDenied).catch((error) => {
+      this.debug('❗️ Bildirim izni kontrol edilemedi.', error);
+      // Lets a waiting screen give its button back.
+      onFailed?.(error);
+    });
   }
 
   async hasNotificationPermission(): Promise<boolean> {
@@ -96,6 +102,7 @@ export class PermissionService {
     force = false,
     onAllowed?: (granted: boolean) => unknown,
     onDisallowed?: Action,
+    onFailed?: (error: unknown) => void,
   ): Promise<void> {
     this.diagnostics
       .requestLocationAuthorization(mode)
@@ -118,7 +125,10 @@ export class PermissionService {
             break;
         }
       })
-      .catch((error) => this.debug('❗️ Konum izni istenemedi.', error));
+      .catch((error) => {
+        this.debug('❗️ Konum izni istenemedi.', error);
+        onFailed?.(error);
+      });
   }
 
   async showLocationServiceMessage(): Promise<void> {

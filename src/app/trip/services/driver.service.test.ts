@@ -72,6 +72,10 @@ describe('DriverService', () => {
     await vi.waitFor(() => expect(appService.handleHttpErrors).toHaveBeenCalledTimes(1));
     const [failure, screen] = appService.handleHttpErrors.mock.calls[0] as unknown as [{ status: number }, unknown];
     expect([failure.status, screen]).toEqual([429, service]);
+    const lines = vi.mocked(console.log).mock.calls.map(([line]) => line);
+    expect(lines).toContain(
+      '[DriverService] ❗️ HTTP 429 hatası. Sürücünün konumu sunucuya gönderilirken hata oluştu.',
+    );
   });
 
   it('a late listener gets the last balance at once; before any feed it gets none', () => {

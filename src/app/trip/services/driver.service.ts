@@ -98,7 +98,7 @@ export class DriverService extends HttpService {
           await this.appService.handleHttpErrors(failure, this);
         } finally {
           this.debug(
-            `❌ HTTP ${failure?.status} hatası. Sürücünün konumu sunucuya gönderilirken hata oluştu.`,
+            `❗️ HTTP ${failure?.status} hatası. Sürücünün konumu sunucuya gönderilirken hata oluştu.`,
             failure,
           );
         }

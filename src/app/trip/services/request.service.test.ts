@@ -185,6 +185,36 @@ describe('RequestService', () => {
       expect(errorService.capture).not.toHaveBeenCalled();
       expect(logs.some((l) => l.includes('validasyonu geçemedi'))).toBe(true);
     });
+
+    it.each([
+      [
+        'the modal cannot be shown',
+        '[RequestService] ❗️ #62 nolu talep için onaylama penceresi sürücüye sunulurken hata oluştu!',
+        false,
+      ],
+      ['the flow itself breaks', '[RequestService] ❗️ showModal metodunda hata oluştu!', true],
+    ])('when %s the error is logged with the error marker', async (_name, line, reported) => {
+      const { service, modal, appService, errorService } = setUp();
+      modal.present.mockRejectedValueOnce(new Error('overlay yok'));
+      appService.showAlert.mockRejectedValueOnce(new Error('uyarı açılamadı'));
+      const r = reported ? request(62, { requested_at: secondsAgo(90) }) : request(62);
+      await service.showModal(r, 'socket', 'n-62');
+      expect(logs).toContain(line);
+      expect(errorService.capture.mock.calls.map(([, ctx]) => ctx)).toEqual(
+        reported
+          ? [
+              {
+                tags: {
+                  section: 'request_service_show_modal',
+                  request: JSON.stringify(r),
+                  notification_id: 'n-62',
+                  source: 'socket',
+                },
+              },
+            ]
+          : [],
+      );
+    });
   });
 
   it('hideModal closes the last modal without data; with none ever opened it gives false', async () => {

@@ -84,7 +84,7 @@ export class RequestService extends HttpService {
       }
       this.recordOutcome(request, id, result);
     } catch (error) {
-      this.debug('❌ showModal metodunda hata oluştu!', error);
+      this.debug('❗️ showModal metodunda hata oluştu!', error);
       this.errorService.capture(error, {
         tags: {
           section: 'request_service_show_modal',
@@ -187,7 +187,7 @@ export class RequestService extends HttpService {
       this._isModalOpen = false;
       this._modal = null;
       this.debug(
-        `❌ #${id} nolu talep için onaylama penceresi sürücüye sunulurken hata oluştu!`,
+        `❗️ #${id} nolu talep için onaylama penceresi sürücüye sunulurken hata oluştu!`,
         error,
       );
       throw error;

@@ -186,6 +186,7 @@ export class IntroPage extends BasePage implements OnInit, ViewWillEnter, OnDest
           this.givenPermissions.notification = false;
           this.nextSlide(button);
         },
+        (error) => this.stepFailed('Bildirim izni sorgulanamadı.', error, button),
       );
     } catch (error) {
       this.stepFailed('Bildirim izni sorgulanamadı.', error, button);
@@ -238,6 +239,7 @@ export class IntroPage extends BasePage implements OnInit, ViewWillEnter, OnDest
           this.givenPermissions.location = false;
           this.nextSlide(button);
         },
+        (error) => this.stepFailed('Konum izni sorgulanamadı.', error, button),
       );
     } catch (error) {
       this.stepFailed('Konum izni sorgulanamadı.', error, button);
