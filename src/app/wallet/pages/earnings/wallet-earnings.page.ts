@@ -1,0 +1,73 @@
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { takeUntil } from 'rxjs';
+import { UserType } from '../../../core/auth/user-type';
+import { BasePage } from '../../../core/pages/base.page';
+import { toAmount } from '../../../core/shared/pipes/amount';
+import { WalletDayGroup, WalletEarning, WalletEarningsResponse } from '../../services/wallet.models';
+import { WalletService } from '../../services/wallet.service';
+import { WalletDayView, dayViews, earningRows } from '../transactions/wallet-rows';
+import { RefresherLike } from '../wallet/wallet.page';
+
+/** A driver's earnings with their total, grouped by day; only the driver area routes here. */
+@Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- the element name the screens use
+  selector: 'page-wallet-earnings',
+  standalone: false,
+  templateUrl: './wallet-earnings.page.html',
+  styleUrl: './wallet-earnings.page.scss',
+})
+export class WalletEarningsPage extends BasePage implements OnInit, OnDestroy {
+  private readonly walletService = inject(WalletService);
+
+  // Whoever is signed in, earnings are a driver's.
+  _userType: UserType | undefined = 'driver';
+  _response: Partial<WalletEarningsResponse> = {};
+  _earnings: WalletDayGroup<WalletEarning>[] | undefined = [];
+  _groups: WalletDayView[] = [];
+  readonly _backButtonDefaultHref = '/pages/driver/main-screen';
+
+  get total(): number | null {
+    return toAmount(this._response.earnings_total);
+  }
+
+  get currency(): string {
+    return this._response.wallet_currency || 'TRY';
+  }
+
+  get showEmptyNotice(): boolean {
+    return this._dataLoaded && Array.isArray(this._earnings) && this._earnings.length === 0;
+  }
+
+  ngOnInit(): void {
+    this.requestDataFromServer();
+  }
+
+  requestDataFromServer(refresher?: RefresherLike | null): void {
+    this.walletService
+      .getEarnings('driver')
+      .pipe(takeUntil(this.destroy$))
+      .subscribe({
+        next: (response) => {
+          this._response = response ?? {};
+          const list = this._response.earnings;
+          this._earnings = Array.isArray(list) ? list : undefined;
+          this._groups = dayViews(list, earningRows) ?? [];
+          this.dataLoaded$.next(true);
+          refresher?.complete();
+        },
+        error: (error) => this.appService.handleHttpErrors(error, this, () => refresher?.complete()),
+      });
+  }
+
+  onRefresh(event: Event): void {
+    this.requestDataFromServer((event as CustomEvent<RefresherLike>).detail);
+  }
+
+  override ngOnDestroy(): void {
+    super.ngOnDestroy();
+    this._userType = undefined;
+    this._response = {};
+    this._earnings = [];
+    this._groups = [];
+  }
+}

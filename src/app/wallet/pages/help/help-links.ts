@@ -1,0 +1,52 @@
+import { HelpLink, HelpLinkGroup } from '../../../trip/services/help.service';
+
+/** "browser": opened with the system browser; "hyperlink": a plain link; none: not shown. */
+export type HelpLinkKind = 'browser' | 'hyperlink' | null;
+
+/** Only the booleans count: 1, "true" or a missing key hide the link. */
+export function helpLinkKind(link: Partial<HelpLink> | null | undefined): HelpLinkKind {
+  if (link?.via_browser === true) return 'browser';
+  if (link?.via_browser === false) return 'hyperlink';
+  return null;
+}
+
+/** A link ready for display, with its kind and (for hyperlinks) the sanitised address. */
+export interface HelpLinkView {
+  kind: 'browser' | 'hyperlink';
+  title: string;
+  href: string;
+  itemColor?: string;
+  color?: string;
+}
+
+export interface HelpGroupView {
+  title: string | null;
+  links: HelpLinkView[];
+}
+
+/**
+ * The answer's groups for display. `safeHref` turns a server address into one a hyperlink may carry
+ * (a "javascript:" address must not run on a tap). Malformed groups and links are skipped.
+ */
+export function helpGroupViews(groups: unknown, safeHref: (href: string) => string): HelpGroupView[] {
+  if (!Array.isArray(groups)) return [];
+  return (groups as Array<HelpLinkGroup | null>)
+    .filter((group): group is HelpLinkGroup => !!group && typeof group === 'object')
+    .map((group) => ({
+      title: typeof group.title === 'string' && group.title !== '' ? group.title : null,
+      links: (Array.isArray(group.links) ? group.links : []).flatMap((link): HelpLinkView[] => {
+        const kind = helpLinkKind(link);
+        if (!kind) return [];
+        const href = String(link.href ?? '');
+        return [
+          {
+            kind,
+            title: String(link.title ?? ''),
+            href: kind === 'hyperlink' ? safeHref(href) : href,
+            itemColor: link.item_color || undefined,
+            color: link.color || undefined,
+          },
+        ];
+      }),
+    }));
+}

@@ -1,0 +1,52 @@
+import { Component, OnDestroy, OnInit, SecurityContext, inject } from '@angular/core';
+import { DomSanitizer } from '@angular/platform-browser';
+import { ActivatedRoute } from '@angular/router';
+import { takeUntil } from 'rxjs';
+import { UserType } from '../../../core/auth/user-type';
+import { BasePage } from '../../../core/pages/base.page';
+import { HelpLinkGroup, HelpService } from '../../../trip/services/help.service';
+import { HelpGroupView, HelpLinkView, helpGroupViews } from './help-links';
+
+/** The help links the server keeps for the user type, under optional headings. */
+@Component({
+  selector: 'app-help',
+  standalone: false,
+  templateUrl: './help.page.html',
+  styleUrl: './help.page.scss',
+})
+export class HelpPage extends BasePage implements OnInit, OnDestroy {
+  private readonly helpService = inject(HelpService);
+  private readonly sanitizer = inject(DomSanitizer);
+
+  _userType: UserType | undefined = inject(ActivatedRoute).snapshot.data['user_type'];
+  _linkGroups: HelpLinkGroup[] = [];
+  _groups: HelpGroupView[] = [];
+  readonly _backButtonDefaultHref = `/pages/${this._userType}/main-screen`;
+
+  ngOnInit(): void {
+    if (!this._userType) return;
+    this.helpService
+      .getLinks(this._userType)
+      .pipe(takeUntil(this.destroy$))
+      .subscribe({
+        next: (groups) => {
+          this._linkGroups = Array.isArray(groups) ? groups : [];
+          // ion-item hands its href to an inner link unsanitised, so the address is sanitised here.
+          this._groups = helpGroupViews(groups, (href) => this.sanitizer.sanitize(SecurityContext.URL, href) ?? '');
+          this.dataLoaded$.next(true);
+        },
+        error: (error) => this.appService.handleHttpErrors(error, this, () => this.dataLoaded$.next(false)),
+      });
+  }
+
+  openInBrowser(link: HelpLinkView): void {
+    void this.appService.openWithSystemBrowser(link.href);
+  }
+
+  override ngOnDestroy(): void {
+    super.ngOnDestroy();
+    this._userType = undefined;
+    this._linkGroups = [];
+    this._groups = [];
+  }
+}
