@@ -326,8 +326,9 @@ export function register(router: Router): void {
     if (type === 'driver') {
       const password = typeof b['password'] === 'string' ? b['password'] : '';
       if (!password) errors.add('password', 'Parola gerekli.');
-      else if (password.length < 6 || password.length > 20)
-        errors.add('password', 'Parola 6 ile 20 karakter arasında olmalı.');
+      // Same limits as the registration: 21 characters may be registered, so they may sign in.
+      else if (password.length < 6 || password.length > 21)
+        errors.add('password', 'Parola 6 ile 21 karakter arasında olmalı.');
       else if (phone) {
         user = findByPhone('driver', phone);
         // One text for an unknown number and a wrong password: the answer does not tell which.
