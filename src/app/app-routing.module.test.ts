@@ -67,13 +67,19 @@ describe('root routes', () => {
     '/pages/driver/profile/documents',
     '/pages/customer/wallet',
     '/pages/driver/no-such-screen',
-  ])('a signed-out visit to %s ends on the intro with the stored sign-in gone', async (url) => {
-    const { go } = setUp();
-    // A stale token without a typed user is no sign-in either.
-    localStorage.setItem(TOKEN_STORAGE_KEY, JSON.stringify({ created_at: 1, value: 'stale' }));
-    expect(await go(url)).toBe('/intro');
-    expect(hasStoredSignIn()).toBe(false);
-  });
+  ])(
+    'a signed-out visit to %s ends on the intro with the stored sign-in gone',
+    async (url) => {
+      const { go } = setUp();
+      // A stale token without a typed user is no sign-in either.
+      localStorage.setItem(TOKEN_STORAGE_KEY, JSON.stringify({ created_at: 1, value: 'stale' }));
+      expect(await go(url)).toBe('/intro');
+      expect(hasStoredSignIn()).toBe(false);
+    },
+    // The first visit loads a whole user area, Ionic included, for the first time in this worker:
+    // about 3 s alone and more while the other test workers compete for the machine.
+    15_000,
+  );
 
   it.each([
     ['signed out', null, '/pages', '/intro'],

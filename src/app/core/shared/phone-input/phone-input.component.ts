@@ -68,18 +68,21 @@ export class PhoneInputComponent implements ControlValueAccessor, Validator {
 
   @ViewChild(IonInput) private numberInput?: IonInput;
 
-  isoCode = DEFAULT_PHONE_COUNTRY;
+  isoCode: string;
   number = '';
   disabled = false;
   countriesOpen = false;
   search = '';
   readonly countries: PhoneCountry[] = phoneCountries();
 
-  private _defaultCountry = DEFAULT_PHONE_COUNTRY;
+  private _defaultCountry: string;
   private onChange: (value: PhoneInputValue | null) => void = () => undefined;
   private onTouched: () => void = () => undefined;
 
   constructor(readonly elementRef: ElementRef<HTMLElement>) {
+    // Set here rather than as `field = DEFAULT_PHONE_COUNTRY`: Vitest's module transform copies an
+    // imported name that forms a whole field initializer before the import has a value.
+    this.isoCode = this._defaultCountry = DEFAULT_PHONE_COUNTRY;
     addIcons({ chevronDownOutline });
   }
 

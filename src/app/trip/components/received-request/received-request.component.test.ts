@@ -20,6 +20,13 @@ import { RequestService } from '../../services/request.service';
 import { WebSocketService } from '../../services/websocket.service';
 import { ReceivedRequest } from './received-request.component';
 
+/** Ionic's custom elements upgrade on their own schedule; a busy machine can take seconds. */
+const settled: typeof vi.waitFor = (check, options) =>
+  vi.waitFor(check, {
+    timeout: 5000,
+    ...(typeof options === 'number' ? { timeout: options } : options),
+  });
+
 const ACCEPT_URL = `${environment.api_endpoint}/driver/accept-request`;
 
 function record(extra: Partial<ReceivedRequestRecord> = {}): ReceivedRequestRecord {
@@ -55,7 +62,10 @@ function setUp() {
       { provide: PUSH, useValue: browserPush },
       { provide: NavController, useValue: nav },
       { provide: ErrorService, useValue: errorService },
-      { provide: AuthService, useValue: { getUser: () => ({ getType: () => 'driver', getId: () => 201 }) } },
+      {
+        provide: AuthService,
+        useValue: { getUser: () => ({ getType: () => 'driver', getId: () => 201 }) },
+      },
       { provide: PermissionService, useValue: {} },
       { provide: StorageService, useValue: {} },
       { provide: RegionService, useValue: {} },
@@ -77,14 +87,23 @@ function setUp() {
 const modalEl = () => document.querySelector('ion-modal app-driver-received-request');
 /** Shown: Ionic lifts "overlay-hidden" once the modal is being presented. */
 const presented = () =>
-  vi.waitFor(() => expect(document.querySelector('ion-modal:not(.overlay-hidden) app-driver-received-request')).not.toBeNull());
-const text = (selector: string) => modalEl()?.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
+  settled(() =>
+    expect(
+      document.querySelector('ion-modal:not(.overlay-hidden) app-driver-received-request'),
+    ).not.toBeNull(),
+  );
+const text = (selector: string) =>
+  modalEl()?.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
 
 function pushOpened(request: ReceivedRequestRecord) {
   return {
     notification: {
       notificationId: 'push-1',
-      additionalData: { notification_type: 'received_request', user_type: 'driver', data: JSON.stringify(request) },
+      additionalData: {
+        notification_type: 'received_request',
+        user_type: 'driver',
+        data: JSON.stringify(request),
+      },
     },
   };
 }
@@ -118,11 +137,13 @@ describe('ReceivedRequest in its modal', () => {
     expect(requests.getAutoRejectedRequestIds()).toEqual([]);
 
     vi.advanceTimersByTime(1000);
-    await vi.waitFor(() => expect(requests.getAutoRejectedRequestIds()).toEqual([4101]));
-    await vi.waitFor(() => expect(modalEl()).toBeNull());
+    await settled(() => expect(requests.getAutoRejectedRequestIds()).toEqual([4101]));
+    await settled(() => expect(modalEl()).toBeNull());
     expect(requests.getRejectedRequestIds()).toEqual([]);
     expect(requests.isModalOpen()).toBe(false);
-    expect(notifications.getReceivedNotificationIds()).toEqual([{ notification_id: 'push-1', request_id: 4101 }]);
+    expect(notifications.getReceivedNotificationIds()).toEqual([
+      { notification_id: 'push-1', request_id: 4101 },
+    ]);
   });
 
   it.each(['notification', 'manual'] as RequestSource[])(
@@ -136,19 +157,23 @@ describe('ReceivedRequest in its modal', () => {
         requests.setModalOpenedState(false);
       });
       const road =
-        source === 'manual' ? requests.presentModal(record(), 'manual') : requests.showModal(record(), 'notification', 'p');
+        source === 'manual'
+          ? requests.presentModal(record(), 'manual')
+          : requests.showModal(record(), 'notification', 'p');
       await presented();
 
       const accept = modalEl()!.querySelector<HTMLElement>('ion-button.accept')!;
       accept.click();
       accept.click();
-      const req = await vi.waitFor(() => http.expectOne(ACCEPT_URL));
+      const req = await settled(() => http.expectOne(ACCEPT_URL));
       expect(req.request.body).toEqual({ travel_id: 4101 });
       req.flush({ success: true, travel: { request_id: 4101, status: 'driver_accepted' } });
 
       await road;
-      await vi.waitFor(() => expect(modalEl()).toBeNull());
-      expect(nav.navigateRoot).toHaveBeenCalledExactlyOnceWith('/pages/driver/travel/4101', { replaceUrl: true });
+      await settled(() => expect(modalEl()).toBeNull());
+      expect(nav.navigateRoot).toHaveBeenCalledExactlyOnceWith('/pages/driver/travel/4101', {
+        replaceUrl: true,
+      });
       expect(events).toHaveLength(source === 'manual' ? 0 : 1);
       expect(requests.getAcceptedRequestIds()).toEqual(source === 'manual' ? [] : [4101]);
       expect(requests.isModalOpen()).toBe(false);
@@ -162,16 +187,18 @@ describe('ReceivedRequest in its modal', () => {
     const road = requests.showModal(record(), 'notification', 'p');
     await presented();
     modalEl()!.querySelector<HTMLElement>('ion-button.accept')!.click();
-    const req = await vi.waitFor(() => http.expectOne(ACCEPT_URL));
+    const req = await settled(() => http.expectOne(ACCEPT_URL));
     req.flush(
       { message: 'Bu talep başka bir sürücü tarafından kabul edildi.', status_code: 1005 },
       { status: 500, statusText: 'Server Error' },
     );
     await road;
-    await vi.waitFor(() => expect(document.querySelector('ion-alert')?.textContent).toContain('başka bir sürücü'));
+    await settled(() =>
+      expect(document.querySelector('ion-alert')?.textContent).toContain('başka bir sürücü'),
+    );
     expect(requests.getRejectedRequestIds()).toEqual([4101]);
     expect(nav.navigateRoot).not.toHaveBeenCalled();
-    await vi.waitFor(() => expect(modalEl()).toBeNull());
+    await settled(() => expect(modalEl()).toBeNull());
   });
 });
 
@@ -195,29 +222,71 @@ describe('ReceivedRequest view', () => {
     fixture.componentRef.setInput('notificationSource', source);
     fixture.detectChanges();
     const el: HTMLElement = fixture.nativeElement;
-    const read = (selector: string) => el.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
-    const labels = () => [...el.querySelectorAll('.tile-label, ion-label p')].map((n) => n.textContent?.trim());
+    const read = (selector: string) =>
+      el.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
+    const labels = () =>
+      [...el.querySelectorAll('.tile-label, ion-label p')].map((n) => n.textContent?.trim());
     return { fixture, el, read, labels, dismiss, requests };
   }
 
   it.each([
-    ['a pushed ride', record(), 'notification', 'Yeni Bir Talep Geldi', 'Reddet (30s)', false, false],
-    ['a pushed booked ride', record({ booking: { date_text: '27.12.2026 09:30' } }), 'notification', 'Yeni Bir Talep Geldi', 'Reddet', true, false],
-    ['a booking key with none', record({ booking: null }), 'notification', 'Yeni Bir Talep Geldi', 'Reddet (30s)', false, false],
-    ['a tapped shipment', record({ type: 'shipment', shipment: { weight: 3.5, content: 'Evrak', details: '' } }), 'manual', 'Talep Detayları', 'Kapat', false, true],
-  ] as const)('%s: title, reject button, booking tile, shipment items', (_name, request, source, title, reject, bookingTile, shipment) => {
-    const { read, labels } = render(request, source);
-    expect(read('ion-title')).toBe(title);
-    expect(read('ion-button.reject')).toBe(reject);
-    expect(labels().includes('Randevu Tarihi')).toBe(bookingTile);
-    expect(labels().filter((l) => l?.startsWith('Gönderi'))).toEqual(
-      shipment ? ['Gönderi Ağırlığı', 'Gönderi İçeriği', 'Gönderi Notu'] : [],
-    );
-  });
+    [
+      'a pushed ride',
+      record(),
+      'notification',
+      'Yeni Bir Talep Geldi',
+      'Reddet (30s)',
+      false,
+      false,
+    ],
+    [
+      'a pushed booked ride',
+      record({ booking: { date_text: '27.12.2026 09:30' } }),
+      'notification',
+      'Yeni Bir Talep Geldi',
+      'Reddet',
+      true,
+      false,
+    ],
+    [
+      'a booking key with none',
+      record({ booking: null }),
+      'notification',
+      'Yeni Bir Talep Geldi',
+      'Reddet (30s)',
+      false,
+      false,
+    ],
+    [
+      'a tapped shipment',
+      record({ type: 'shipment', shipment: { weight: 3.5, content: 'Evrak', details: '' } }),
+      'manual',
+      'Talep Detayları',
+      'Kapat',
+      false,
+      true,
+    ],
+  ] as const)(
+    '%s: title, reject button, booking tile, shipment items',
+    (_name, request, source, title, reject, bookingTile, shipment) => {
+      const { read, labels } = render(request, source);
+      expect(read('ion-title')).toBe(title);
+      expect(read('ion-button.reject')).toBe(reject);
+      expect(labels().includes('Randevu Tarihi')).toBe(bookingTile);
+      expect(labels().filter((l) => l?.startsWith('Gönderi'))).toEqual(
+        shipment ? ['Gönderi Ağırlığı', 'Gönderi İçeriği', 'Gönderi Notu'] : [],
+      );
+    },
+  );
 
   it('shows the values, "—" for empty ones, the offer as Turkish money and the weight in KG', () => {
     const { el, read } = render(
-      record({ distance_text: '', type: 'shipment', shipment: { weight: 3.5, content: '', details: 'Kapıya' }, booking: { date_text: '' } }),
+      record({
+        distance_text: '',
+        type: 'shipment',
+        shipment: { weight: 3.5, content: '', details: 'Kapıya' },
+        booking: { date_text: '' },
+      }),
     );
     const values = [...el.querySelectorAll('.tile-value')].map((n) => n.textContent?.trim());
     expect(values).toEqual(['—', '₺185,00', 'Yolculuk', '—']);
@@ -232,14 +301,29 @@ describe('ReceivedRequest view', () => {
     [undefined, 'cash-in-hands'],
   ])('payment method %s shows the icon %s', (payment_method, icon) => {
     const { el } = render(record({ payment_method }));
-    expect(el.querySelector('ion-icon.payment-icon')?.getAttribute('name') ?? (el.querySelector('ion-icon.payment-icon') as any)?.name).toBe(icon);
+    expect(
+      el.querySelector('ion-icon.payment-icon')?.getAttribute('name') ??
+        (el.querySelector('ion-icon.payment-icon') as any)?.name,
+    ).toBe(icon);
   });
 
   it.each([
-    ['a pushed ride', 'after 31 s', record(), 'notification', { accepted: false, auto_reject: true, data: null }],
+    [
+      'a pushed ride',
+      'after 31 s',
+      record(),
+      'notification',
+      { accepted: false, auto_reject: true, data: null },
+    ],
     ['a booked ride', 'never', record({ booking: { date_text: 'yarın' } }), 'notification', null],
     ['a tapped request', 'never', record(), 'manual', null],
-    ['a channel request', 'after 31 s', record(), 'socket', { accepted: false, auto_reject: true, data: null }],
+    [
+      'a channel request',
+      'after 31 s',
+      record(),
+      'socket',
+      { accepted: false, auto_reject: true, data: null },
+    ],
   ] as const)('%s closes by itself %s', (_name, _when, request, source, result) => {
     const { dismiss } = render(request, source);
     vi.advanceTimersByTime(30_999);
