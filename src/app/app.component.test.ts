@@ -171,6 +171,15 @@ afterEach(() => {
 });
 
 const exitAlerts = (calls: string[]) => calls.filter((c) => c.startsWith('exitAlert'));
+/** The whole text of each exit alert, by its header. */
+const EXIT_MESSAGES: Record<string, string> = {
+  'Bağlantı Hatası':
+    'Uygulamayı kullanabilmek için cihazının internete bağlı olması gerekiyor. İnternet bağlantısı sağlandıktan sonra tekrar deneyin.',
+  'Çekirdek Servisler Başlatılamadı':
+    'Çekirdek servisler başlatılamadı. Uygulama başlatılamıyor. Lütfen daha sonra tekrar deneyin.',
+  'Servisler Başlatılamadı':
+    'Uygulama servisleri yüklenirken bir sorun oluştu. Lütfen daha sonra tekrar deneyin.',
+};
 const CORE_PREPARATIONS = [
   'statusBar.prepare',
   'error.prepare',
@@ -260,7 +269,9 @@ describe('AppComponent start-up', () => {
     const component = await t.create();
 
     expect(component._appLoaded).toBe(loaded);
-    expect(exitAlerts(t.calls)).toEqual(alert ? [expect.stringContaining(`,${alert})`)] : []);
+    expect(exitAlerts(t.calls)).toEqual(
+      alert ? [`exitAlert(${EXIT_MESSAGES[alert]},${alert})`] : [],
+    );
     expect(t.backButton.map((b) => b.priority)).toEqual(backButton ? [-1] : []);
     expect(t.captured.some((c) => JSON.stringify(c.context).includes('"fatal"'))).toBe(fatal);
     if (fatal) {
