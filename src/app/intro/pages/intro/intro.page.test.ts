@@ -28,8 +28,16 @@ const METADATA: IntroMetadata = {
   intro_text: 'Şehrin her yerinde.',
   intro_button_rider_text: 'Yolcu Olarak Devam Et',
   intro_button_driver_text: 'Sürücü olarak devam et',
-  notification: { title: 'Bildirimler', rider_text: '<p>Yolcu bildirimi</p>', driver_text: '<p>Sürücü bildirimi</p>' },
-  location: { title: 'Konum', rider_text: '<p>Yolcu konumu</p>', driver_text: '<p>Sürücü konumu</p>' },
+  notification: {
+    title: 'Bildirimler',
+    rider_text: '<p>Yolcu bildirimi</p>',
+    driver_text: '<p>Sürücü bildirimi</p>',
+  },
+  location: {
+    title: 'Konum',
+    rider_text: '<p>Yolcu konumu</p>',
+    driver_text: '<p>Sürücü konumu</p>',
+  },
   finish: {
     title: 'Hazır',
     rider_text: '<p>Yolcu hazır <b>şimdi</b></p>',
@@ -37,7 +45,8 @@ const METADATA: IntroMetadata = {
   },
 };
 
-type Answer = 'grant' | 'when_in_use' | 'refuse';
+/** 'fail': the phone cannot answer the prompt at all. */
+type Answer = 'grant' | 'when_in_use' | 'refuse' | 'fail';
 
 /** A phone whose permission answers a test sets; every call is recorded. */
 function fakePermissions() {
@@ -48,22 +57,39 @@ function fakePermissions() {
     locationHeld: false as boolean | Error,
     locationAnswer: 'grant' as Answer,
   };
-  const answerOrThrow = async <T,>(value: T | Error) => {
+  const answerOrThrow = async <T>(value: T | Error) => {
     if (value instanceof Error) throw value;
     return value;
   };
   const service = {
     hasNotificationPermission: vi.fn(() => answerOrThrow(state.notificationGranted)),
-    checkNotificationPermission: vi.fn(async (onGranted?: () => void, onDenied?: () => void) => {
-      setTimeout(() => (state.notificationAnswer === 'refuse' ? onDenied?.() : onGranted?.()));
-    }),
+    checkNotificationPermission: vi.fn(
+      async (
+        onGranted?: () => void,
+        onDenied?: () => void,
+        onFailed?: (error: unknown) => void,
+      ) => {
+        setTimeout(() => {
+          if (state.notificationAnswer === 'fail') onFailed?.(new Error('plugin'));
+          else if (state.notificationAnswer === 'refuse') onDenied?.();
+          else onGranted?.();
+        });
+      },
+    ),
     isLocationEnabled: vi.fn(async () => state.locationEnabled),
     showLocationServiceMessage: vi.fn(async () => undefined),
     hasLocationPermission: vi.fn((_requireAlways?: boolean) => answerOrThrow(state.locationHeld)),
     requestLocationAuthorization: vi.fn(
-      async (_mode: unknown, force: boolean, onAllowed?: (granted: boolean) => void, onDisallowed?: () => void) => {
+      async (
+        _mode: unknown,
+        force: boolean,
+        onAllowed?: (granted: boolean) => void,
+        onDisallowed?: () => void,
+        onFailed?: (error: unknown) => void,
+      ) => {
         setTimeout(() => {
-          if (state.locationAnswer === 'refuse') onDisallowed?.();
+          if (state.locationAnswer === 'fail') onFailed?.(new Error('plugin'));
+          else if (state.locationAnswer === 'refuse') onDisallowed?.();
           else onAllowed?.(state.locationAnswer === 'grant' || !force);
         });
       },
@@ -77,7 +103,9 @@ function setUp(options: { platform?: RuntimePlatform; introSeen?: boolean } = {}
   const stored = new Map<string, unknown>();
   if (options.introSeen !== undefined) stored.set('intro_seen', options.introSeen);
   const storage = {
-    get: vi.fn(async (key: string, fallback?: unknown) => (stored.has(key) ? stored.get(key) : fallback)),
+    get: vi.fn(async (key: string, fallback?: unknown) =>
+      stored.has(key) ? stored.get(key) : fallback,
+    ),
     set: vi.fn(async (key: string, value: unknown) => void stored.set(key, value)),
   };
   const alerts: { message: string; header?: string; buttons: unknown }[] = [];
@@ -101,16 +129,21 @@ function setUp(options: { platform?: RuntimePlatform; introSeen?: boolean } = {}
       provideIonicAngular({ mode: 'ios' }),
       provideHttpClient(),
       provideHttpClientTesting(),
-      { provide: RUNTIME, useValue: { isNative: () => platform !== 'web', platform: () => platform } },
+      {
+        provide: RUNTIME,
+        useValue: { isNative: () => platform !== 'web', platform: () => platform },
+      },
       { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
       { provide: NavController, useValue: nav },
       { provide: AppService, useValue: appService },
       { provide: StorageService, useValue: storage },
       { provide: PermissionService, useValue: permissions.service },
-      ...[AuthService, ErrorService, WebSocketService, NotificationService, RegionService].map((token) => ({
-        provide: token,
-        useValue: {},
-      })),
+      ...[AuthService, ErrorService, WebSocketService, NotificationService, RegionService].map(
+        (token) => ({
+          provide: token,
+          useValue: {},
+        }),
+      ),
     ],
   });
   AppInjector.setInjector(TestBed.inject(Injector));
@@ -131,7 +164,8 @@ function setUp(options: { platform?: RuntimePlatform; introSeen?: boolean } = {}
   };
   const current = (): IntroSlide => page.slides[page.activeIndex];
   const slideEl = () => el.querySelectorAll('swiper-slide')[page.activeIndex] as HTMLElement;
-  const text = (node: Element | null | undefined) => (node?.textContent ?? '').replace(/\s+/g, ' ').trim();
+  const text = (node: Element | null | undefined) =>
+    (node?.textContent ?? '').replace(/\s+/g, ' ').trim();
   /** Taps a button of the visible slide and waits until its step has moved the slide (200 ms). */
   const tap = async (selector: string) => {
     const button = slideEl().querySelector(selector) as HTMLElement | null;
@@ -144,7 +178,26 @@ function setUp(options: { platform?: RuntimePlatform; introSeen?: boolean } = {}
     await new Promise((resolve) => setTimeout(resolve, 260));
     await render();
   };
-  return { page, el, http, fixture, storage, stored, appService, alerts, alertRoles, nav, permissions, open, render, current, slideEl, text, tap, settle };
+  return {
+    page,
+    el,
+    http,
+    fixture,
+    storage,
+    stored,
+    appService,
+    alerts,
+    alertRoles,
+    nav,
+    permissions,
+    open,
+    render,
+    current,
+    slideEl,
+    text,
+    tap,
+    settle,
+  };
 }
 
 const LOGIN = (type: string) => ['/auth/login', { queryParams: { user_type: type } }];
@@ -156,28 +209,31 @@ describe('intro page', () => {
     ['android', ['type', 'notification', 'location', 'finish']],
     ['web', ['type', 'notification', 'location', 'finish']],
     ['ios', ['type', 'notification', 'finish']],
-  ] as const)('a first-time user on %s passes %j and reaches the sign-in page', async (platform, expected) => {
-    const t = setUp({ platform });
-    t.permissions.state.notificationGranted = true;
-    t.permissions.state.locationHeld = true;
-    await t.open();
-    expect(t.el.querySelectorAll('swiper-slide').length).toBe(expected.length);
+  ] as const)(
+    'a first-time user on %s passes %j and reaches the sign-in page',
+    async (platform, expected) => {
+      const t = setUp({ platform });
+      t.permissions.state.notificationGranted = true;
+      t.permissions.state.locationHeld = true;
+      await t.open();
+      expect(t.el.querySelectorAll('swiper-slide').length).toBe(expected.length);
 
-    const visited: IntroSlide[] = [t.current()];
-    await t.tap('.type-customer');
-    while (t.current() !== 'finish') {
-      const before = t.page.activeIndex;
+      const visited: IntroSlide[] = [t.current()];
+      await t.tap('.type-customer');
+      while (t.current() !== 'finish') {
+        const before = t.page.activeIndex;
+        visited.push(t.current());
+        await t.tap('.step-main');
+        expect(t.page.activeIndex).toBe(before + 1);
+      }
       visited.push(t.current());
-      await t.tap('.step-main');
-      expect(t.page.activeIndex).toBe(before + 1);
-    }
-    visited.push(t.current());
-    expect(visited).toEqual(expected);
+      expect(visited).toEqual(expected);
 
-    await t.tap('.step-continue');
-    expect(t.stored.get('intro_seen')).toBe(true);
-    expect(t.nav.navigateForward).toHaveBeenCalledWith(...LOGIN('customer'));
-  });
+      await t.tap('.step-continue');
+      expect(t.stored.get('intro_seen')).toBe(true);
+      expect(t.nav.navigateForward).toHaveBeenCalledWith(...LOGIN('customer'));
+    },
+  );
 
   it.each(['customer', 'driver'] as const)(
     'once the intro has been finished, choosing %s opens the sign-in page at once',
@@ -197,92 +253,160 @@ describe('intro page', () => {
     ['granted when asked', false, 'grant', true, 'location'],
     ['refused when asked', false, 'refuse', false, 'location'],
     ['not readable', new Error('plugin'), 'grant', undefined, 'notification'],
-  ] as const)('notification step, %s', async (_name, granted, answer, expectedState, expectedSlide) => {
-    const t = setUp({ platform: 'android' });
-    t.permissions.state.notificationGranted = granted;
-    t.permissions.state.notificationAnswer = answer;
-    await t.open();
-    await t.tap('.type-customer');
+    ['a prompt the phone cannot answer', false, 'fail', undefined, 'notification'],
+  ] as const)(
+    'notification step, %s',
+    async (_name, granted, answer, expectedState, expectedSlide) => {
+      const t = setUp({ platform: 'android' });
+      t.permissions.state.notificationGranted = granted;
+      t.permissions.state.notificationAnswer = answer;
+      await t.open();
+      await t.tap('.type-customer');
 
-    const button = await t.tap('.step-main');
-    await t.settle();
-    expect(t.page.givenPermissions.notification).toBe(expectedState);
-    expect(t.current()).toBe(expectedSlide);
-    // Whatever the outcome, the step's button can be used again.
-    expect(button.disabled).toBe(false);
-    if (granted instanceof Error) expect(t.appService.showToast).toHaveBeenCalled();
-  });
+      const button = await t.tap('.step-main');
+      await t.settle();
+      expect(t.page.givenPermissions.notification).toBe(expectedState);
+      expect(t.current()).toBe(expectedSlide);
+      // Whatever the outcome, the step's button can be used again.
+      expect(button.disabled).toBe(false);
+      if (expectedState === undefined) expect(t.appService.showToast).toHaveBeenCalled();
+    },
+  );
 
   it.each([
-    ['a driver with location services off', 'driver', { locationEnabled: false }, undefined, 'location', null],
-    ['a driver holding only the while-in-use grant, granting it again', 'driver', { locationAnswer: 'when_in_use' }, true, 'finish', ['always', true]],
-    ['a driver refusing', 'driver', { locationAnswer: 'refuse' }, false, 'finish', ['always', true]],
-    ['a customer already holding the while-in-use grant', 'customer', { locationHeld: true }, true, 'finish', null],
-    ['a customer granting while in use', 'customer', { locationAnswer: 'when_in_use' }, true, 'finish', ['when_in_use', false]],
-    ['a status that cannot be read', 'customer', { locationHeld: new Error('plugin') }, undefined, 'location', null],
-  ] as const)('location step, %s', async (_name, type, phone, expectedState, expectedSlide, request) => {
-    const t = setUp({ platform: 'android' });
-    Object.assign(t.permissions.state, { notificationGranted: true }, phone);
-    await t.open();
-    await t.tap(type === 'customer' ? '.type-customer' : '.type-driver');
-    await t.tap('.step-main');
-    expect(t.current()).toBe('location');
+    [
+      'a driver with location services off',
+      'driver',
+      { locationEnabled: false },
+      undefined,
+      'location',
+      null,
+    ],
+    [
+      'a driver holding only the while-in-use grant, granting it again',
+      'driver',
+      { locationAnswer: 'when_in_use' },
+      true,
+      'finish',
+      ['always', true],
+    ],
+    [
+      'a driver refusing',
+      'driver',
+      { locationAnswer: 'refuse' },
+      false,
+      'finish',
+      ['always', true],
+    ],
+    [
+      'a customer already holding the while-in-use grant',
+      'customer',
+      { locationHeld: true },
+      true,
+      'finish',
+      null,
+    ],
+    [
+      'a customer granting while in use',
+      'customer',
+      { locationAnswer: 'when_in_use' },
+      true,
+      'finish',
+      ['when_in_use', false],
+    ],
+    [
+      'a status that cannot be read',
+      'customer',
+      { locationHeld: new Error('plugin') },
+      undefined,
+      'location',
+      null,
+    ],
+    [
+      'a prompt the phone cannot answer',
+      'driver',
+      { locationAnswer: 'fail' },
+      undefined,
+      'location',
+      ['always', true],
+    ],
+  ] as const)(
+    'location step, %s',
+    async (_name, type, phone, expectedState, expectedSlide, request) => {
+      const t = setUp({ platform: 'android' });
+      Object.assign(t.permissions.state, { notificationGranted: true }, phone);
+      await t.open();
+      await t.tap(type === 'customer' ? '.type-customer' : '.type-driver');
+      await t.tap('.step-main');
+      expect(t.current()).toBe('location');
 
-    const button = await t.tap('.step-main');
-    await t.settle();
-    expect(t.page.givenPermissions.location).toBe(expectedState);
-    expect(t.current()).toBe(expectedSlide);
-    expect(button.disabled).toBe(false);
-    if ('locationEnabled' in phone) {
-      expect(t.permissions.service.showLocationServiceMessage).toHaveBeenCalledTimes(1);
-      expect(t.permissions.service.hasLocationPermission).not.toHaveBeenCalled();
-    } else {
-      expect(t.permissions.service.hasLocationPermission).toHaveBeenCalledWith(type === 'driver');
-    }
-    const asked = t.permissions.service.requestLocationAuthorization.mock.calls.map((call) => call.slice(0, 2));
-    expect(asked).toEqual(request ? [request] : []);
-  });
+      const button = await t.tap('.step-main');
+      await t.settle();
+      expect(t.page.givenPermissions.location).toBe(expectedState);
+      expect(t.current()).toBe(expectedSlide);
+      expect(button.disabled).toBe(false);
+      if ('locationEnabled' in phone) {
+        expect(t.permissions.service.showLocationServiceMessage).toHaveBeenCalledTimes(1);
+        expect(t.permissions.service.hasLocationPermission).not.toHaveBeenCalled();
+      } else {
+        expect(t.permissions.service.hasLocationPermission).toHaveBeenCalledWith(type === 'driver');
+      }
+      const asked = t.permissions.service.requestLocationAuthorization.mock.calls.map((call) =>
+        call.slice(0, 2),
+      );
+      expect(asked).toEqual(request ? [request] : []);
+    },
+  );
 
   it.each([
     ['customer', 'Yolculukların ile ilgili anlık bildirimler alamayacaksın.'],
     ['driver', 'Yolcular tarafından gönderilen yolculuk taleplerini alamayacaksın.'],
-  ] as const)('a %s refusing notifications is warned, then moves on with the step marked refused', async (type, warning) => {
-    const t = setUp({ platform: 'android' });
-    await t.open();
-    await t.tap(type === 'customer' ? '.type-customer' : '.type-driver');
-    t.alertRoles.push('okay');
-    await t.tap('.step-refuse');
+  ] as const)(
+    'a %s refusing notifications is warned, then moves on with the step marked refused',
+    async (type, warning) => {
+      const t = setUp({ platform: 'android' });
+      await t.open();
+      await t.tap(type === 'customer' ? '.type-customer' : '.type-driver');
+      t.alertRoles.push('okay');
+      await t.tap('.step-refuse');
 
-    expect(t.alerts).toEqual([{ message: warning, header: 'Uyarı', buttons: [{ text: 'Tamam', role: 'okay' }] }]);
-    expect(t.current()).toBe('location');
-    t.page.prevSlide();
-    await t.render();
-    expect(t.text(t.slideEl().querySelector('.step-main'))).toBe('Bildirim İzni Verilmedi');
-    expect(t.slideEl().querySelector('.step-refuse')).not.toBeNull();
-    expect(t.permissions.service.checkNotificationPermission).not.toHaveBeenCalled();
-  });
+      expect(t.alerts).toEqual([
+        { message: warning, header: 'Uyarı', buttons: [{ text: 'Tamam', role: 'okay' }] },
+      ]);
+      expect(t.current()).toBe('location');
+      t.page.prevSlide();
+      await t.render();
+      expect(t.text(t.slideEl().querySelector('.step-main'))).toBe('Bildirim İzni Verilmedi');
+      expect(t.slideEl().querySelector('.step-refuse')).not.toBeNull();
+      expect(t.permissions.service.checkNotificationPermission).not.toHaveBeenCalled();
+    },
+  );
 
   it.each([
     ['closes the warning', 'okay', 'location'],
     ['goes on anyway', 'continue', 'finish'],
-  ] as const)('a driver refusing location who %s (role "%s") ends on the %s slide', async (_name, role, expected) => {
-    const t = setUp({ platform: 'android' });
-    t.permissions.state.notificationGranted = true;
-    await t.open();
-    await t.tap('.type-driver');
-    await t.tap('.step-main');
-    t.alertRoles.push(role);
-    await t.tap('.step-refuse');
+  ] as const)(
+    'a driver refusing location who %s (role "%s") ends on the %s slide',
+    async (_name, role, expected) => {
+      const t = setUp({ platform: 'android' });
+      t.permissions.state.notificationGranted = true;
+      await t.open();
+      await t.tap('.type-driver');
+      await t.tap('.step-main');
+      t.alertRoles.push(role);
+      await t.tap('.step-refuse');
 
-    expect(t.alerts.map((a) => a.header)).toEqual(['Uyarı']);
-    expect(t.alerts[0].buttons).toEqual([
-      { text: 'Yinede Devam Et', role: 'continue' },
-      { text: 'Kapat', role: 'okay' },
-    ]);
-    expect(t.current()).toBe(expected);
-    expect(t.page.givenPermissions.location).toBe(false);
-    if (expected === 'location') expect(t.text(t.slideEl().querySelector('.step-main'))).toBe('Konum İzni Verilmedi');
-  });
+      expect(t.alerts.map((a) => a.header)).toEqual(['Uyarı']);
+      expect(t.alerts[0].buttons).toEqual([
+        { text: 'Yinede Devam Et', role: 'continue' },
+        { text: 'Kapat', role: 'okay' },
+      ]);
+      expect(t.current()).toBe(expected);
+      expect(t.page.givenPermissions.location).toBe(false);
+      if (expected === 'location')
+        expect(t.text(t.slideEl().querySelector('.step-main'))).toBe('Konum İzni Verilmedi');
+    },
+  );
 
   it('a customer refusing location moves on without a warning', async () => {
     const t = setUp({ platform: 'android' });
@@ -309,7 +433,9 @@ describe('intro page', () => {
       expect(t.text(t.slideEl().querySelector('.step-main'))).toBe(label);
       expect(t.slideEl().querySelector('.step-refuse')).toBeNull();
     }
-    expect(Object.values(t.permissions.service).every((fn) => fn.mock.calls.length === 0)).toBe(true);
+    expect(Object.values(t.permissions.service).every((fn) => fn.mock.calls.length === 0)).toBe(
+      true,
+    );
   });
 
   it("shows the chosen type's texts, server markup sanitised, and keeps answers when the type changes", async () => {
@@ -352,9 +478,14 @@ describe('intro page', () => {
   it('a failed content load can be tried again instead of leaving a spinner', async () => {
     const t = setUp();
     await t.render();
-    t.http.expectOne(INTRO_URL).flush({ message: 'Sunucu hatası' }, { status: 500, statusText: 'Server Error' });
+    t.http
+      .expectOne(INTRO_URL)
+      .flush({ message: 'Sunucu hatası' }, { status: 500, statusText: 'Server Error' });
     await t.render();
-    expect(t.appService.handleHttpErrors).toHaveBeenCalledWith(expect.objectContaining({ status: 500 }), t.page);
+    expect(t.appService.handleHttpErrors).toHaveBeenCalledWith(
+      expect.objectContaining({ status: 500 }),
+      t.page,
+    );
     expect(t.el.querySelector('swiper-container')).toBeNull();
 
     (t.el.querySelector('.intro-retry') as HTMLElement).click();

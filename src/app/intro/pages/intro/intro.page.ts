@@ -177,16 +177,11 @@ export class IntroPage extends BasePage implements OnInit, ViewWillEnter, OnDest
         this.nextSlide(button);
         return;
       }
+      const step = this.stepAnswers('notification', 'Bildirim izni sorgulanamadı.', button);
       await this.permissionService.checkNotificationPermission(
-        () => {
-          this.givenPermissions.notification = true;
-          this.nextSlide(button);
-        },
-        () => {
-          this.givenPermissions.notification = false;
-          this.nextSlide(button);
-        },
-        (error) => this.stepFailed('Bildirim izni sorgulanamadı.', error, button),
+        step.granted,
+        step.denied,
+        step.failed,
       );
     } catch (error) {
       this.stepFailed('Bildirim izni sorgulanamadı.', error, button);
@@ -196,9 +191,13 @@ export class IntroPage extends BasePage implements OnInit, ViewWillEnter, OnDest
   async disallowNotification(button?: StepButton | null): Promise<void> {
     this.btnSetDisabled(true, button);
     try {
-      const alert = await this.appService.showAlert(notificationRefusalText(this.userType), 'Uyarı', {
-        buttons: [{ text: 'Tamam', role: 'okay' }],
-      });
+      const alert = await this.appService.showAlert(
+        notificationRefusalText(this.userType),
+        'Uyarı',
+        {
+          buttons: [{ text: 'Tamam', role: 'okay' }],
+        },
+      );
       const { role } = await alert.onDidDismiss();
       if (role === 'okay') this.nextSlide();
     } finally {
@@ -228,18 +227,13 @@ export class IntroPage extends BasePage implements OnInit, ViewWillEnter, OnDest
         return;
       }
       // Any grant passes the step, also the one for use while the app is open.
+      const step = this.stepAnswers('location', 'Konum izni sorgulanamadı.', button);
       await this.permissionService.requestLocationAuthorization(
         request.mode,
         request.force,
-        () => {
-          this.givenPermissions.location = true;
-          this.nextSlide(button);
-        },
-        () => {
-          this.givenPermissions.location = false;
-          this.nextSlide(button);
-        },
-        (error) => this.stepFailed('Konum izni sorgulanamadı.', error, button),
+        step.granted,
+        step.denied,
+        step.failed,
       );
     } catch (error) {
       this.stepFailed('Konum izni sorgulanamadı.', error, button);
@@ -332,6 +326,19 @@ export class IntroPage extends BasePage implements OnInit, ViewWillEnter, OnDest
     } finally {
       this.btnSetDisabled(false, button);
     }
+  }
+
+  /** The three answers of a permission prompt: either way the intro moves on; a failure frees the button. */
+  private stepAnswers(kind: keyof GivenPermissions, failure: string, button?: StepButton | null) {
+    const pass = (given: boolean) => {
+      this.givenPermissions[kind] = given;
+      this.nextSlide(button);
+    };
+    return {
+      granted: () => pass(true),
+      denied: () => pass(false),
+      failed: (error: unknown) => this.stepFailed(failure, error, button),
+    };
   }
 
   private stepFailed(what: string, error: unknown, button?: StepButton | null): void {
