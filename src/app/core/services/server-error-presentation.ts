@@ -78,6 +78,13 @@ function statusCodeOf(body: Record<string, unknown>): number | undefined {
   return typeof code === 'number' ? code : undefined;
 }
 
+/** The code a 500 answer is shown by: a number, or a text of digits read as that number. */
+function presentedStatusCodeOf(body: Record<string, unknown>): number | undefined {
+  const code = body['status_code'];
+  if (typeof code === 'string' && /^\s*\d+\s*$/.test(code)) return Number(code);
+  return statusCodeOf(body);
+}
+
 /**
  * What a 500 answer shows; none for `InsufficientBalance`, whose dialog is the caller's own.
  * Missing documents lead to the driver documents screen only for a driver: a customer on a
@@ -87,7 +94,7 @@ export function serverErrorView(
   body: Record<string, unknown>,
   userType: string | undefined,
 ): ServerErrorView | null {
-  const code = statusCodeOf(body);
+  const code = presentedStatusCodeOf(body);
   if (code === ServerErrorCode.InsufficientBalance) return null;
   if (code === ServerErrorCode.DocumentMissing) {
     return {
