@@ -122,3 +122,9 @@ export function isAppStatusCode(failureOrCode: unknown): boolean {
 export function idleProgress(last: unknown): false | { state: false; data: unknown } {
   return isRecord(last) ? { state: false, data: last['data'] } : false;
 }
+
+/**
+ * The caller to hand over for a side lookup (a list, a piece of metadata): it has no busy state,
+ * so the lookup's failure leaves the screen's own running call busy.
+ */
+export const LOOKUP_CALLER: Readonly<Record<string, never>> = Object.freeze({});
