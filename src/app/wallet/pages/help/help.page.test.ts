@@ -127,11 +127,23 @@ describe('help screen', () => {
     expect(appService.openWithSystemBrowser).toHaveBeenCalledExactlyOnceWith('https://wa.me/902324440000');
   });
 
-  it('a plain link with a script address does not carry it', () => {
-    const { answer, rows } = setUp('driver');
-    answer([{ links: [link('Tıkla', 'javascript:alert(document.cookie)', false)] }]);
-    const href = String((rows()[0] as unknown as { href: string }).href);
-    expect(href.startsWith('javascript:')).toBe(false);
+  it.each([
+    ['javascript:alert(document.cookie)', undefined],
+    ['intent://scan/#Intent;scheme=zxing;package=com.example;end', undefined],
+    ['file:///data/data/com.zentavo/databases/app.db', undefined],
+    ['data:text/html,<script>alert(1)</script>', undefined],
+    ['//elsewhere.example/page', undefined],
+    ['', undefined],
+    ['https://www.zentavo.example/sss', 'https://www.zentavo.example/sss'],
+    ['http://www.zentavo.example/sss', 'http://www.zentavo.example/sss'],
+    ['tel:+902324440000', 'tel:+902324440000'],
+    ['mailto:destek@zentavo.example', 'mailto:destek@zentavo.example'],
+  ])('a plain link to %j carries the address %j and its title', (address, carried) => {
+    const { answer, rows, content } = setUp('driver');
+    answer([{ links: [link('Tıkla', address, false)] }]);
+    const row = rows()[0] as unknown as { href?: string };
+    expect(row.href || undefined).toBe(carried);
+    expect(content()).toEqual(['Tıkla']);
   });
 
   it.each([

@@ -40,7 +40,7 @@ export class HelpPage extends BasePage implements OnInit, OnDestroy {
   }
 
   openInBrowser(link: HelpLinkView): void {
-    void this.appService.openWithSystemBrowser(link.href);
+    if (link.href) void this.appService.openWithSystemBrowser(link.href);
   }
 
   override ngOnDestroy(): void {
