@@ -285,6 +285,14 @@ describe('AppService dialogs', () => {
     await expect(service.hideLoading()).resolves.toBeUndefined();
   });
 
+  it('a loading overlay asked to close while it is still being created closes once it appears', async () => {
+    const { service } = setUp();
+    const shown = service.showLoading('Ödeme sayfası yükleniyor...', { duration: 60_000 });
+    await service.hideLoading();
+    const loading = await shown;
+    expect(loading.classList.contains('overlay-hidden') || !loading.isConnected).toBe(true);
+  });
+
   it('a spinner has no time limit, exists once even when asked for twice at the same time, and hides', async () => {
     const { service } = setUp();
     const [spinner, second] = await Promise.all([
