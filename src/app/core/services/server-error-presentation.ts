@@ -128,3 +128,13 @@ export function idleProgress(last: unknown): false | { state: false; data: unkno
  * so the lookup's failure leaves the screen's own running call busy.
  */
 export const LOOKUP_CALLER: Readonly<Record<string, never>> = Object.freeze({});
+
+/**
+ * Whether `handleHttpErrors` shows the failure to the user (an alert). Without one (no connection,
+ * 404, 502, a balance refusal) a screen that has nothing else to show offers a retry.
+ */
+export function presentsAlert(failure: unknown): boolean {
+  const status = isRecord(failure) ? failure['status'] : undefined;
+  if (status === 422 || status === 429) return true;
+  return status === 500 && serverErrorView(errorBody(failure), undefined) !== null;
+}

@@ -69,7 +69,8 @@ function setUp(type: 'customer' | 'driver') {
     [...el.querySelectorAll('ion-list-header, ion-item.help-link')].map((n) =>
       n.tagName === 'ION-LIST-HEADER' ? `# ${plain(n)}` : plain(n.querySelector('ion-label')),
     );
-  return { page: fixture.componentInstance, el, http, answer, rows, content, appService };
+  const render = () => fixture.detectChanges();
+  return { page: fixture.componentInstance, el, http, answer, rows, content, appService, render };
 }
 
 describe('help links', () => {
@@ -154,6 +155,26 @@ describe('help screen', () => {
     answer(body);
     expect(el.querySelector('.page-spinner')).toBeNull();
     expect(content()).toEqual([]);
+  });
+
+  it.each([
+    ['no connection', 0],
+    ['404', 404],
+    ['502', 502],
+  ])('a failed request with %s shows the retry piece, and a retry loads the links', (_case, status) => {
+    const { http, el, answer, content, render } = setUp('customer');
+    const url = `${environment.api_endpoint}/help?user_type=customer`;
+    const request = http.expectOne(url);
+    if (status === 0) request.error(new ProgressEvent('error'), { status: 0 });
+    else request.flush({ message: 'x' }, { status, statusText: 'Error' });
+    render();
+    expect(el.querySelector('.page-spinner')).toBeNull();
+    expect(el.querySelector('app-load-error p')?.textContent).toBe('İçerik yüklenemedi.');
+    el.querySelector<HTMLElement>('app-load-error ion-button')!.click();
+    render();
+    expect(el.querySelector('app-load-error')).toBeNull();
+    answer([{ links: [link('SSS', 'https://www.zentavo.example/sss', false)] }]);
+    expect(content()).toEqual(['SSS']);
   });
 
   it('a failed request is handed to the error presentation and the spinner stays', () => {
