@@ -6,6 +6,7 @@ import { findTown } from './lookups.js';
 // Seeds the driver whose documents are missing.
 import '../driver/pending-driver.js';
 import { documentFileProblem, profilePhotoProblem, uploadedFiles } from '../driver/uploads.js';
+import { PHOTO_PATH, registerPhotoStorage, storePhoto } from '../driver/photo-store.js';
 
 /** Local time of Türkiye (UTC+3 all year) as ISO text with its offset. */
 export function turkeyTime(ms: number = Date.now()): string {
@@ -361,6 +362,7 @@ export function publishToDriver(driverId: number, event: string, data: unknown):
 
 export function register(router: Router): void {
   const D = '/api/driver';
+  registerPhotoStorage(router);
 
   router.get(
     D,
@@ -452,7 +454,9 @@ export function register(router: Router): void {
     withUser('driver', (req, user) => {
       const problem = profilePhotoProblem(req.body['type'], String(req.body['profile_photo'] ?? ''));
       if (problem) return validation('profile_photo', problem);
-      user.image_url = `http://localhost:8000/storage/profile-photos/${user.id}-${t.photoVersion++}.jpg`;
+      const file = `${user.id}-${t.photoVersion++}.jpg`;
+      storePhoto(file, String(req.body['profile_photo']).split(',')[1]);
+      user.image_url = `http://localhost:8000${PHOTO_PATH}/${file}`;
       extras(user).has_profile_photo = true;
       return ok({ success: true, image_url: user.image_url, message: 'Profil fotoğrafın güncellendi.' });
     }),

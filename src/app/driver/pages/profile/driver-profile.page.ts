@@ -84,6 +84,7 @@ export class DriverProfilePage extends BasePage implements ViewWillEnter, ViewWi
   async onAvatarClickHandler(): Promise<void> {
     if (this._profilePhotoUploadState || this.sheetOpen) return;
     this.sheetOpen = true;
+    let data: unknown;
     try {
       const sheet = this.overlays.add(
         await this.appService.createActionSheet({
@@ -91,13 +92,13 @@ export class DriverProfilePage extends BasePage implements ViewWillEnter, ViewWi
           buttons: photoSheetButtons(this._user?.has_profile_photo === true),
         }),
       );
-      const { data } = await sheet.onDidDismiss();
-      const action = photoSheetAction(data);
-      if (action === 'change_profile_photo') await this.pickImage();
-      if (action === 'remove_profile_photo') await this.removeProfilePhoto();
+      ({ data } = await sheet.onDidDismiss());
     } finally {
       this.sheetOpen = false;
     }
+    const action = photoSheetAction(data);
+    if (action === 'change_profile_photo') await this.pickImage();
+    if (action === 'remove_profile_photo') await this.removeProfilePhoto();
   }
 
   async pickImage(): Promise<void> {
