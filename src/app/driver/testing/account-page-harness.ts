@@ -78,10 +78,12 @@ export function setUpAccountPage<T>(page: Type<T>, providers: Provider[] = []) {
       { provide: NavController, useValue: nav },
       { provide: ErrorService, useValue: { capture: (error: unknown) => captured.push(error) } },
       { provide: AuthService, useValue: { getUser: () => ({ getId: () => 201 }) } },
-      ...[PermissionService, StorageService, WebSocketService, NotificationService].map((token) => ({
-        provide: token,
-        useValue: {},
-      })),
+      ...[PermissionService, StorageService, WebSocketService, NotificationService].map(
+        (token) => ({
+          provide: token,
+          useValue: {},
+        }),
+      ),
       ...providers,
     ],
   });
@@ -119,14 +121,29 @@ export function setUpAccountPage<T>(page: Type<T>, providers: Provider[] = []) {
   const render = () => fixture.detectChanges();
   const texts = (selector: string) => Array.from(el.querySelectorAll(selector)).map(shownText);
   const api = (action: string) => `${environment.api_endpoint}/${action}`;
-  return { page: fixture.componentInstance, fixture, el, http, render, texts, api, seen, sheets, alerts, navigations, captured, app };
+  return {
+    page: fixture.componentInstance,
+    fixture,
+    el,
+    http,
+    render,
+    texts,
+    api,
+    seen,
+    sheets,
+    alerts,
+    navigations,
+    captured,
+    app,
+  };
 }
 
 /** The text of an element as a user reads it: its pieces apart, blanks folded. */
 export function shownText(element: Element): string {
   const pieces: string[] = [];
   const walker = element.ownerDocument.createTreeWalker(element, NodeFilter.SHOW_TEXT);
-  for (let node = walker.nextNode(); node; node = walker.nextNode()) pieces.push(node.textContent ?? '');
+  for (let node = walker.nextNode(); node; node = walker.nextNode())
+    pieces.push(node.textContent ?? '');
   return pieces.join(' ').replace(/\s+/g, ' ').trim();
 }
 
@@ -137,4 +154,8 @@ export async function settle(): Promise<void> {
 }
 
 /** An HTTP failure as Angular's testing backend delivers it. */
-export const failure = (status: number, body: unknown = null) => ({ status, statusText: 'Hata', body });
+export const failure = (status: number, body: unknown = null) => ({
+  status,
+  statusText: 'Hata',
+  body,
+});

@@ -31,12 +31,22 @@ const shipment: RequestHistoryRecord = {
   status_text: 'Müşteri İptal Etti',
   type: 'shipment',
   type_text: 'Gönderi',
-  shipment: { content: 'Koli', weight: 6, details: '', recipient_fullname: null, recipient_phone_number: null, recipient_address: ' ', recipient_city: undefined },
+  shipment: {
+    content: 'Koli',
+    weight: 6,
+    details: '',
+    recipient_fullname: null,
+    recipient_phone_number: null,
+    recipient_address: ' ',
+    recipient_city: undefined,
+  },
 };
 
 function setUp(id: string) {
   const params = new BehaviorSubject(convertToParamMap({ id }));
-  const h = setUpAccountPage(DriverTravelDetailsPage, [{ provide: ActivatedRoute, useValue: { paramMap: params } }]);
+  const h = setUpAccountPage(DriverTravelDetailsPage, [
+    { provide: ActivatedRoute, useValue: { paramMap: params } },
+  ]);
   h.render();
   const rows = () => h.texts('ion-item');
   return { ...h, params, rows };
@@ -66,7 +76,12 @@ describe('driver request details', () => {
     http.expectOne(api('driver/requests/3907')).flush(finished);
     render();
     expect(rows()).toEqual(
-      expect.arrayContaining(['Başlangıç Saati 28.12.2026 10:05', 'Bitiş Saati 28.12.2026 10:23', 'Süre 18 dk', 'Müşteri (isim belirtilmemiş)']),
+      expect.arrayContaining([
+        'Başlangıç Saati 28.12.2026 10:05',
+        'Bitiş Saati 28.12.2026 10:23',
+        'Süre 18 dk',
+        'Müşteri (isim belirtilmemiş)',
+      ]),
     );
     expect(el.querySelector('.details-shipment')).toBeNull();
   });
@@ -84,7 +99,9 @@ describe('driver request details', () => {
       'Alıcı Adresi —',
       'Alıcı İl / İlçe —',
     ]);
-    expect(texts('.details-request ion-item').some((t) => t.startsWith('Başlangıç Saati'))).toBe(false);
+    expect(texts('.details-request ion-item').some((t) => t.startsWith('Başlangıç Saati'))).toBe(
+      false,
+    );
     expect(texts('.details-places ion-item').some((t) => t.startsWith('Müşteri'))).toBe(false);
   });
 
@@ -96,8 +113,20 @@ describe('driver request details', () => {
   });
 
   it.each([
-    ['an unknown number: the toast, then the list', 404, { message: 'Talep bulunamadı.' }, [], ['Böyle bir talep kaydı yok!']],
-    ['a server error: its alert, then the list', 500, { message: 'Sunucu hatası.' }, ['Sunucu hatası.'], []],
+    [
+      'an unknown number: the toast, then the list',
+      404,
+      { message: 'Talep bulunamadı.' },
+      [],
+      ['Böyle bir talep kaydı yok!'],
+    ],
+    [
+      'a server error: its alert, then the list',
+      500,
+      { message: 'Sunucu hatası.' },
+      ['Sunucu hatası.'],
+      [],
+    ],
     ['no connection: only the list', 0, null, [], []],
   ])('on %s', async (_case, status, body, alerts, toasts) => {
     const { http, api, navigations, seen } = setUp('77');

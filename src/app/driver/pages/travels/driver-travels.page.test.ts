@@ -5,11 +5,18 @@ import { settle, setUpAccountPage } from '../../testing/account-page-harness';
 import { DriverTravelsPage } from './driver-travels.page';
 import { tabAfterLoad } from './travel-list';
 
-const record = (no: number, status: string, extra: Partial<RequestHistoryRecord> = {}): RequestHistoryRecord => ({
+const record = (
+  no: number,
+  status: string,
+  extra: Partial<RequestHistoryRecord> = {},
+): RequestHistoryRecord => ({
   request_no: no,
   date: '2026-12-28T10:00:00+03:00',
   status,
-  status_text: { finished: 'Tamamlandı', customer_canceled: 'Müşteri İptal Etti', expired: 'Süresi Doldu' }[status] ?? status,
+  status_text:
+    { finished: 'Tamamlandı', customer_canceled: 'Müşteri İptal Etti', expired: 'Süresi Doldu' }[
+      status
+    ] ?? status,
   offer: 150,
   currency: 'TRY',
   from: 'Konak',
@@ -36,7 +43,10 @@ function setUp() {
   const expectList = (type?: string) =>
     h.http.expectOne((r) => {
       const url = new URL(r.urlWithParams);
-      return url.pathname.endsWith('/driver/requests') && url.searchParams.get('request_type') === (type ?? null);
+      return (
+        url.pathname.endsWith('/driver/requests') &&
+        url.searchParams.get('request_type') === (type ?? null)
+      );
     });
   const cards = () => h.texts('ion-list.travel-card');
   return { ...h, expectList, cards };
@@ -88,9 +98,27 @@ describe('driver past requests', () => {
   });
 
   it.each([
-    ['all loaded records under the empty tab', '', [record(1, 'finished'), record(2, 'expired')], 2, false],
-    ['only the matching status', 'finished', [record(1, 'finished'), record(2, 'expired')], 1, false],
-    ['an empty area, without the no-records line, for a status that matches none', 'customer_canceled', [record(1, 'finished')], 0, false],
+    [
+      'all loaded records under the empty tab',
+      '',
+      [record(1, 'finished'), record(2, 'expired')],
+      2,
+      false,
+    ],
+    [
+      'only the matching status',
+      'finished',
+      [record(1, 'finished'), record(2, 'expired')],
+      1,
+      false,
+    ],
+    [
+      'an empty area, without the no-records line, for a status that matches none',
+      'customer_canceled',
+      [record(1, 'finished')],
+      0,
+      false,
+    ],
     ['the no-records line for an empty answer', '', [], 0, true],
   ])('shows %s', (_case, status, requests, shown, emptyLine) => {
     const { page, expectList, render, cards, el } = setUp();
@@ -121,7 +149,11 @@ describe('driver past requests', () => {
     render();
     const shown = el.querySelector('.travel-card-note') as HTMLElement;
     expect(shown.textContent?.trim()).toBe(note);
-    expect(shown.getAttribute('ng-reflect-color') ?? (shown as unknown as { color?: string }).color ?? null).toBe(color);
+    expect(
+      shown.getAttribute('ng-reflect-color') ??
+        (shown as unknown as { color?: string }).color ??
+        null,
+    ).toBe(color);
   });
 
   it('opens the details of a tapped card', () => {
@@ -141,7 +173,9 @@ describe('driver past requests', () => {
     await settle();
     render();
     expect(refresher.complete).toHaveBeenCalled();
-    expect(el.querySelector('app-driver-load-failed')?.textContent).toContain('İçerik yüklenemedi.');
+    expect(el.querySelector('app-driver-load-failed')?.textContent).toContain(
+      'İçerik yüklenemedi.',
+    );
 
     (el.querySelector('.load-failed-retry') as HTMLElement).click();
     expectList().flush({ requests: [record(1, 'finished')], meta });
