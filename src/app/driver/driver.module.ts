@@ -3,10 +3,11 @@ import { CommonModule } from '@angular/common';
 import { DriverRoutingModule } from './driver-routing.module';
 import { WalletModule } from '../wallet/wallet.module';
 import { MainScreenService } from '../trip/services/main-screen.service';
+import { DriverAccountModule } from './driver-account.module';
 
 /** The driver area under /pages/driver. */
 @NgModule({
-  imports: [CommonModule, DriverRoutingModule, WalletModule],
+  imports: [CommonModule, DriverRoutingModule, WalletModule, DriverAccountModule],
   // One instance for the area: the main screen and its account guard share it.
   providers: [MainScreenService],
 })
