@@ -1,10 +1,20 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
+import { SharedModule } from '../core/shared/shared.module';
+import { TripServicesModule } from '../trip/trip-services.module';
 import { CustomerRoutingModule } from './customer-routing.module';
-import { WalletModule } from '../wallet/wallet.module';
+import { CustomerCheckAccountGuard } from './guards/customer-check-account.guard';
+import { CustomerMainScreenService } from './services/customer-main-screen.service';
+import { CustomerService } from './services/customer.service';
+import { FieldNotesComponent } from './components/field-notes/field-notes.component';
+import { LoadFailedComponent } from './components/load-failed/load-failed.component';
+import { CustomerMainScreenPage } from './pages/main-screen/customer-main-screen.page';
 
-/** The customer area under /pages/customer. */
+/** The customer area under /pages/customer: its screens, its account guard and its API clients. */
 @NgModule({
-  imports: [CommonModule, CustomerRoutingModule, WalletModule],
+  declarations: [CustomerMainScreenPage],
+  imports: [CommonModule, SharedModule, CustomerRoutingModule, TripServicesModule, LoadFailedComponent, FieldNotesComponent],
+  // One instance each while the area is loaded: the guard and every screen share them.
+  providers: [CustomerCheckAccountGuard, CustomerService, CustomerMainScreenService],
 })
 export class CustomerModule {}
