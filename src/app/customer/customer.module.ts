@@ -6,10 +6,16 @@ import { CustomerRoutingModule } from './customer-routing.module';
 import { CustomerCheckAccountGuard } from './guards/customer-check-account.guard';
 import { CustomerMainScreenService } from './services/customer-main-screen.service';
 import { CustomerService } from './services/customer.service';
+import { ContentLoadFailedComponent } from './components/content-load-failed/content-load-failed.component';
+import { CustomerEditProfilePage } from './pages/edit-profile/customer-edit-profile.page';
+import { CustomerProfilePage } from './pages/profile/customer-profile.page';
+import { CustomerTravelDetailsPage } from './pages/travel-details/customer-travel-details.page';
+import { CustomerTravelsPage } from './pages/travels/customer-travels.page';
 
 /** The customer area under /pages/customer: its screens, its account guard and its API clients. */
 @NgModule({
-  imports: [CommonModule, SharedModule, CustomerRoutingModule, TripServicesModule],
+  declarations: [CustomerTravelsPage, CustomerTravelDetailsPage, CustomerEditProfilePage, CustomerProfilePage],
+  imports: [CommonModule, SharedModule, CustomerRoutingModule, TripServicesModule, ContentLoadFailedComponent],
   // One instance each while the area is loaded: the guard and every screen share them.
   providers: [CustomerCheckAccountGuard, CustomerService, CustomerMainScreenService],
 })
