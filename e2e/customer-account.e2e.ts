@@ -1,26 +1,7 @@
 import { APIRequestContext, Locator, Page, expect, test } from '@playwright/test';
+import { signInCustomer } from './customer-session';
 
 const API = 'http://localhost:8000';
-const APP_ORIGIN = 'http://localhost:4300';
-const SEEDED_CUSTOMER = '+905321112233';
-
-/** Signs a customer in the way the app keeps a sign-in (a new phone number makes a new customer). */
-async function signIn(page: Page, request: APIRequestContext, phone = SEEDED_CUSTOMER): Promise<string> {
-  const answer = await request.post(`${API}/api/auth/get-token`, {
-    data: { user_type: 'customer', phone_number: phone, verification_code: '123456' },
-  });
-  expect(answer.ok()).toBe(true);
-  const { access_token: token, user } = await answer.json();
-  await page.addInitScript(
-    ({ origin, pack, record }) => {
-      if (location.origin !== origin) return;
-      localStorage.setItem('auth_token', pack);
-      localStorage.setItem('user_data', record);
-    },
-    { origin: APP_ORIGIN, pack: JSON.stringify({ created_at: Date.now(), value: token }), record: JSON.stringify(user) },
-  );
-  return token;
-}
 
 async function fromServer(request: APIRequestContext, token: string, path: string) {
   const answer = await request.get(`${API}/api/${path}`, {
@@ -79,7 +60,7 @@ test.describe('customer requests and account', () => {
     page,
     request,
   }) => {
-    token = await signIn(page, request);
+    token = await signInCustomer(page, request);
     await page.goto('/pages/customer/requests');
     await expect(cards(page)).toHaveCount(6);
     await expect(card(page, 4106).locator('.history-note')).toHaveText('₺185,50');
@@ -124,7 +105,7 @@ test.describe('customer requests and account', () => {
     page,
     request,
   }) => {
-    token = await signIn(page, request);
+    token = await signInCustomer(page, request);
     await page.goto('/pages/customer/requests');
     await card(page, 4106).click();
     await expect(details(page).locator('ion-title').first()).toHaveText('Talep Detayları');
@@ -171,7 +152,7 @@ test.describe('customer requests and account', () => {
     page,
     request,
   }) => {
-    token = await signIn(page, request);
+    token = await signInCustomer(page, request);
     await page.goto('/pages/customer/requests');
     await expect(card(page, 4107).locator('.history-note')).toHaveText('Sürücü Bekleniyor');
     await card(page, 4107).click();
@@ -211,7 +192,7 @@ test.describe('customer requests and account', () => {
     page,
     request,
   }) => {
-    token = await signIn(page, request, '+905551112233');
+    token = await signInCustomer(page, request, '+905551112233');
     await page.goto('/pages/customer/main-screen');
     await expect(page).toHaveURL(/\/pages\/customer\/profile\/edit\?type=complete_profile$/);
     const form = page.locator('page-customer-edit-profile');
@@ -258,7 +239,7 @@ test.describe('customer requests and account', () => {
     page,
     request,
   }) => {
-    token = await signIn(page, request);
+    token = await signInCustomer(page, request);
     await page.goto('/pages/customer/profile');
     await page.locator('page-customer-profile ion-item.edit-profile').click();
     const form = page.locator('page-customer-edit-profile');
@@ -319,7 +300,7 @@ test.describe('customer requests and account', () => {
     page,
     request,
   }) => {
-    token = await signIn(page, request);
+    token = await signInCustomer(page, request);
     await page.goto('/pages/customer/profile');
     const profile = page.locator('page-customer-profile');
     const avatar = profile.locator('profile-card .profile-card-avatar img');

@@ -7,6 +7,7 @@ import { IonPopover } from '@ionic/angular/ion-popover';
 import { addIcons } from 'ionicons';
 import { lockClosed } from 'ionicons/icons';
 import { takeUntil } from 'rxjs';
+import { showsErrors } from '../../../auth/pages/auth-page-helpers';
 import { formatBirthDate } from '../../../auth/pages/register/register.page';
 import { BasePage } from '../../../core/pages/base.page';
 import { HttpFailure } from '../../../core/services/app.service';
@@ -72,8 +73,7 @@ export class CustomerEditProfilePage
   }
 
   showsErrors(name: string): boolean {
-    const control = this.form.get(name);
-    return !!control && this.formSubmitted && !!control.errors && (control.dirty || control.touched);
+    return showsErrors(this.form.get(name), this.formSubmitted);
   }
 
   hasError(name: string, error: string): boolean {

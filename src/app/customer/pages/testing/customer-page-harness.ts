@@ -8,6 +8,8 @@ import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/route
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { BehaviorSubject } from 'rxjs';
+// Imported, not global: this file is also type-checked with the app, which has no test globals.
+import { vi } from 'vitest';
 import { environment } from '../../../../environments/environment';
 import { AppInjector } from '../../../core/app-injector';
 import { AuthService } from '../../../core/auth/auth.service';
