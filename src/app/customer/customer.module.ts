@@ -9,11 +9,30 @@ import { CustomerService } from './services/customer.service';
 import { FieldNotesComponent } from './components/field-notes/field-notes.component';
 import { LoadFailedComponent } from './components/load-failed/load-failed.component';
 import { CustomerMainScreenPage } from './pages/main-screen/customer-main-screen.page';
+import { ContentLoadFailedComponent } from './components/content-load-failed/content-load-failed.component';
+import { CustomerEditProfilePage } from './pages/edit-profile/customer-edit-profile.page';
+import { CustomerProfilePage } from './pages/profile/customer-profile.page';
+import { CustomerTravelDetailsPage } from './pages/travel-details/customer-travel-details.page';
+import { CustomerTravelsPage } from './pages/travels/customer-travels.page';
 
 /** The customer area under /pages/customer: its screens, its account guard and its API clients. */
 @NgModule({
-  declarations: [CustomerMainScreenPage],
-  imports: [CommonModule, SharedModule, CustomerRoutingModule, TripServicesModule, LoadFailedComponent, FieldNotesComponent],
+  declarations: [
+    CustomerMainScreenPage,
+    CustomerTravelsPage,
+    CustomerTravelDetailsPage,
+    CustomerEditProfilePage,
+    CustomerProfilePage,
+  ],
+  imports: [
+    CommonModule,
+    SharedModule,
+    CustomerRoutingModule,
+    TripServicesModule,
+    LoadFailedComponent,
+    ContentLoadFailedComponent,
+    FieldNotesComponent,
+  ],
   // One instance each while the area is loaded: the guard and every screen share them.
   providers: [CustomerCheckAccountGuard, CustomerService, CustomerMainScreenService],
 })
