@@ -3,7 +3,7 @@ import { controlRoutes, failNextMiddleware, recordMiddleware } from './controls.
 import * as auth from './routes/auth.js';
 import * as lookups from './routes/lookups.js';
 import * as driver from './routes/driver.js';
-import * as customer from './routes/customer.js';
+import * as customer from './customer/index.js';
 import * as wallet from './routes/wallet.js';
 import * as travel from './routes/travel.js';
 import * as help from './routes/help.js';

@@ -1,10 +1,10 @@
 import { Location } from '@angular/common';
-import { provideHttpClient } from '@angular/common/http';
+import { HttpInterceptorFn, HttpResponse, provideHttpClient, withInterceptors } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideLocationMocks } from '@angular/common/testing';
 import { TestBed } from '@angular/core/testing';
 import { Route, RouteConfigLoadStart, Router, RouterPreloader } from '@angular/router';
-import { lastValueFrom } from 'rxjs';
+import { lastValueFrom, of } from 'rxjs';
 import { AppRoutingModule } from './app-routing.module';
 import { USER_STORAGE_KEY } from './core/auth/auth-user-storage.service';
 import { TOKEN_STORAGE_KEY } from './core/auth/secure-token-store.service';
@@ -17,6 +17,12 @@ function signIn(type: 'customer' | 'driver'): void {
   localStorage.setItem(USER_STORAGE_KEY, JSON.stringify({ id: 3, name: 'Mert', user_type: type }));
 }
 
+/** The customer main screen's guard waits for the account status: the server answers "active". */
+const activeCustomer: HttpInterceptorFn = (request, next) =>
+  request.url.endsWith('/customer/check-status')
+    ? of(new HttpResponse({ status: 200, body: { status: 'active', wallet_amount: 0, is_completed_profile: true } }))
+    : next(request);
+
 const hasStoredSignIn = () =>
   localStorage.getItem(TOKEN_STORAGE_KEY) !== null || localStorage.getItem(USER_STORAGE_KEY) !== null;
 
@@ -25,7 +31,7 @@ function setUp() {
     imports: [AppRoutingModule],
     providers: [
       provideLocationMocks(),
-      provideHttpClient(),
+      provideHttpClient(withInterceptors([activeCustomer])),
       provideHttpClientTesting(),
       { provide: RUNTIME, useValue: { isNative: () => false, platform: () => 'web' } },
     ],

@@ -341,6 +341,33 @@ export function publishToDriver(driverId: number, event: string, data: unknown):
   return publishToUser('driver', driverId, event, data);
 }
 
+/** Puts a request at the top of a driver's notified list and tells the driver ("request.received"). */
+export function offerRequest(driverId: number, request: ReceivedRequest): number {
+  listOf(t.notified, driverId).unshift(request);
+  return publishToDriver(driverId, 'request.received', request);
+}
+
+/** Takes a request off a driver's notified list and tells the driver ("request.cancel"). */
+export function withdrawRequest(driverId: number, requestId: number, isDriverAccepted = false): number {
+  const list = listOf(t.notified, driverId);
+  const i = list.findIndex((r) => r.request_id === requestId);
+  if (i >= 0) list.splice(i, 1);
+  return publishToDriver(driverId, 'request.cancel', { request_id: requestId, is_driver_accepted: isDriverAccepted });
+}
+
+/** Ids of the drivers that are online now. */
+export function onlineDriverIds(): number[] {
+  return [...t.extras.entries()].filter(([, e]) => e.is_online).map(([id]) => id);
+}
+
+type AcceptListener = (request: ReceivedRequest, driverId: number) => void;
+const acceptListeners: AcceptListener[] = [];
+
+/** Other areas learn here when a driver accepts a request (the customer area tells its customer). */
+export function onRequestAccepted(listener: AcceptListener): void {
+  acceptListeners.push(listener);
+}
+
 // ---------------------------------------------------------------- routes
 
 export function register(router: Router): void {
@@ -592,6 +619,7 @@ export function register(router: Router): void {
       t.taken.set(id, user.id);
       t.travels.set(user.id, request);
       list.splice(list.indexOf(request), 1);
+      acceptListeners.forEach((listener) => listener(request, user.id));
       listOf(t.history, user.id).unshift({
         request_no: id,
         date: request.requested_at,

@@ -5,30 +5,42 @@ import { WalletPage } from '../wallet/pages/wallet/wallet.page';
 import { WalletTransactionsPage } from '../wallet/pages/transactions/wallet-transactions.page';
 import { WalletLoadBalancePage } from '../wallet/pages/load-balance/wallet-load-balance.page';
 import { HelpPage } from '../wallet/pages/help/help.page';
+import { CustomerCheckAccountGuard } from './guards/customer-check-account.guard';
 
-const routes: Routes = [
-  { path: 'main-screen', component: PlaceholderPage, data: { title: 'Ana Sayfa' } },
+const CUSTOMER = { user_type: 'customer' };
+
+/** The customer area's routes; screens not built yet stay placeholders so no address falls through to "**" in a loop. */
+export const customerRoutes: Routes = [
+  {
+    path: 'main-screen',
+    component: PlaceholderPage,
+    data: { title: 'Zentavo' },
+    canActivate: [CustomerCheckAccountGuard],
+  },
+  { path: 'profile', component: PlaceholderPage, data: { title: 'Profilim' } },
+  { path: 'profile/edit', component: PlaceholderPage, data: { title: 'Profili Düzenle' } },
+  { path: 'requests', component: PlaceholderPage, data: { title: 'Taleplerim' } },
   { path: 'requests/:id', component: PlaceholderPage, data: { title: 'Talep Detayı' } },
-  { path: 'travel/:id', component: PlaceholderPage, data: { title: 'Yolculuk' } },
-  { path: 'travel/:id/review', component: PlaceholderPage, data: { title: 'Değerlendirme' } },
-  { path: 'profile/edit', component: PlaceholderPage, data: { title: 'Profil' } },
-  { path: 'wallet', component: WalletPage, data: { title: 'Cüzdan', user_type: 'customer' } },
+  { path: 'wallet', component: WalletPage, data: { ...CUSTOMER, title: 'Cüzdan' } },
   {
     path: 'wallet/load-balance',
     component: WalletLoadBalancePage,
-    data: { title: 'Bakiye Yükle', user_type: 'customer' },
+    data: { ...CUSTOMER, title: 'Bakiye Yükle' },
   },
   {
     path: 'wallet/transactions',
     component: WalletTransactionsPage,
-    data: { title: 'Hesap Hareketleri', user_type: 'customer' },
+    data: { ...CUSTOMER, title: 'Hesap Hareketleri' },
   },
-  { path: 'help', component: HelpPage, data: { title: 'Yardım', user_type: 'customer' } },
-  { path: '**', redirectTo: 'main-screen' },
+  { path: 'help', component: HelpPage, data: { ...CUSTOMER, title: 'Yardım' } },
+  { path: 'looking/:id', component: PlaceholderPage, data: { title: 'Sürücü Aranıyor' } },
+  { path: 'travel/:id', component: PlaceholderPage, data: { title: 'Yolculuk' } },
+  { path: 'travel/:id/review', component: PlaceholderPage, data: { title: 'Değerlendirme' } },
+  { path: '**', redirectTo: '/pages/customer/main-screen' },
 ];
 
 @NgModule({
-  imports: [RouterModule.forChild(routes)],
+  imports: [RouterModule.forChild(customerRoutes)],
   exports: [RouterModule],
 })
 export class CustomerRoutingModule {}

@@ -1,13 +1,10 @@
-/** The target of a place pick: the request's pickup or its destination. */
-export type PlacePickTarget = 'pickup' | 'destination';
-
 /** The closing data of the address search and of the map picker. */
 export interface PlacePickResult {
-  /** True for a pick; the map picker's back button yields false. */
+  /** True for a pick; the map picker's back button yields false, which is never passed on. */
   selected: boolean;
-  /** The modal's `mode`. */
-  target: PlacePickTarget;
-  /** The picked point, in degrees. */
+  /** The picker's `mode`. */
+  target: 'pickup' | 'destination';
+  /** The picked point in degrees. */
   coordinate: { lat: number; lng: number };
   /** May be absent when the reverse lookup of a current-position pick gives no name. */
   address?: string;

@@ -1,8 +1,8 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { RECENT_SEARCHES_KEY } from '../../../core/auth/recent-searches-key';
 import { CustomerPlacePickersModule } from '../customer-place-pickers.module';
-import type { PlacePickResult, PlacePickTarget } from '../place-pick-result';
-import { SelectFromMap } from '../select-from-map/select-from-map.component';
+import type { PlacePickResult } from '../place-pick-result';
+import { PlacePickTarget, SelectFromMap } from '../select-from-map/select-from-map.component';
 import type { RecentSearch } from './recent-searches';
 import { SearchAddress } from './search-address.component';
 import {

@@ -12,8 +12,9 @@ import type { PlacePrediction } from '../../../core/platform/places.port';
 import { GeoPositionError } from '../../../core/platform/geolocation.port';
 import { PlacesService } from '../../../trip/map/places.service';
 import { LocationService } from '../../../trip/services/location.service';
-import { PlacePickResult, PlacePickTarget } from '../place-pick-result';
+import { PlacePickResult } from '../place-pick-result';
 import {
+  PlacePickTarget,
   SELECT_FROM_MAP_ID,
   SelectFromMap,
   isMapPick,

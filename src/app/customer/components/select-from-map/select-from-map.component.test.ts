@@ -3,14 +3,13 @@ import * as L from 'leaflet';
 import { environment } from '../../../../environments/environment';
 import { ROAD_MAP_LAYER } from '../../../trip/map/road-map-layer';
 import { CustomerPlacePickersModule } from '../customer-place-pickers.module';
-import type { PlacePickTarget } from '../place-pick-result';
 import {
   PickerFakes,
   flush,
   place,
   providePickerFakes,
 } from '../search-address/testing/place-picker-fakes';
-import { SelectFromMap } from './select-from-map.component';
+import { PlacePickTarget, SelectFromMap } from './select-from-map.component';
 
 const [DEFAULT_LAT, DEFAULT_LNG] = environment.defaultLatLng;
 const HOME = { lat: 38.4305, lng: 27.1441 };

@@ -18,7 +18,10 @@ import { BasePage } from '../../../core/pages/base.page';
 import { GeoPositionError } from '../../../core/platform/geolocation.port';
 import { MapDirective } from '../../../trip/map/map.directive';
 import { LocationService } from '../../../trip/services/location.service';
-import { PlacePickResult, PlacePickTarget } from '../place-pick-result';
+import { PlacePickResult } from '../place-pick-result';
+
+/** Whose place is being picked: the request's pickup or its destination. */
+export type PlacePickTarget = PlacePickResult['target'];
 
 export const SELECT_FROM_MAP_ID = 'select-from-map';
 export const MAP_PICKER_MIN_ZOOM = 10;

@@ -1,0 +1,9 @@
+import { Router } from '../http.js';
+import * as controls from './controls.js';
+import * as routes from './routes.js';
+
+/** The customer area of the local backend: its API routes and its test controls. */
+export function register(router: Router): void {
+  routes.register(router);
+  controls.register(router);
+}
