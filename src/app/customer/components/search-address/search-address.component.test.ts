@@ -18,7 +18,7 @@ const entry = (address: string | undefined, lat = 38.4, lng = 27.1): RecentSearc
   address === undefined ? { coordinate: { lat, lng } } : { coordinate: { lat, lng }, address };
 
 async function open(mode: PlacePickTarget, stored?: unknown) {
-  const fakes = providePickerFakes([CustomerPlacePickersModule]);
+  const fakes = providePickerFakes(vi, [CustomerPlacePickersModule]);
   if (stored !== undefined) fakes.storage.values.set(RECENT_SEARCHES_KEY, stored);
   const fixture: ComponentFixture<SearchAddress> = TestBed.createComponent(SearchAddress);
   fixture.componentRef.setInput('mode', mode);

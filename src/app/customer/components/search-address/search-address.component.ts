@@ -59,6 +59,8 @@ export class SearchAddress extends BasePage implements OnInit, OnDestroy {
   locating = false;
 
   private _closing = false;
+  /** A tapped row is being turned into a pick; further taps wait for it. */
+  private _picking = false;
   private _mapPickerOpen = false;
 
   constructor() {
@@ -119,8 +121,10 @@ export class SearchAddress extends BasePage implements OnInit, OnDestroy {
   }
 
   async itemOnClick(item: PlacePrediction | RecentSearch, isRecent: boolean): Promise<void> {
-    if (this._closing) return;
-    void this.appService.showLoading();
+    if (this._closing || this._picking) return;
+    this._picking = true;
+    // Presented before the work starts, so that hiding it afterwards finds it.
+    await this.appService.showLoading().catch(() => undefined);
     try {
       if (isRecent) {
         const entry = item as RecentSearch;
@@ -134,6 +138,7 @@ export class SearchAddress extends BasePage implements OnInit, OnDestroy {
     } catch {
       // No place for the prediction: the sheet stays as it was.
     } finally {
+      this._picking = false;
       await this.appService.hideLoading();
     }
   }

@@ -1,4 +1,5 @@
 import { Injector, Provider } from '@angular/core';
+import type { Mock, VitestUtils } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -156,21 +157,20 @@ export interface PickerFakes {
   places: FakePlaces;
   location: FakeLocation;
   storage: FakeStorage;
-  appService: {
-    showLoading: ReturnType<typeof vi.fn>;
-    hideLoading: ReturnType<typeof vi.fn>;
-    showAlert: ReturnType<typeof vi.fn>;
-  };
-  modals: {
-    created: FakeModal[];
-    create: ReturnType<typeof vi.fn>;
-    dismiss: ReturnType<typeof vi.fn>;
-  };
-  errorService: { capture: ReturnType<typeof vi.fn> };
+  appService: { showLoading: Mock; hideLoading: Mock; showAlert: Mock };
+  modals: { created: FakeModal[]; create: Mock; dismiss: Mock };
+  errorService: { capture: Mock };
 }
 
-/** Configures the testing module with the fakes; call before creating a picker. */
-export function providePickerFakes(imports: unknown[], extra: Provider[] = []): PickerFakes {
+/**
+ * Configures the testing module with the fakes; call before creating a picker. The tests pass their
+ * `vi` (this file is also compiled with the app, which has no test globals).
+ */
+export function providePickerFakes(
+  vi: Pick<VitestUtils, 'fn'>,
+  imports: unknown[],
+  extra: Provider[] = [],
+): PickerFakes {
   const created: FakeModal[] = [];
   const fakes: PickerFakes = {
     places: new FakePlaces(),
