@@ -16,6 +16,7 @@ const HOME = { lat: 38.4305, lng: 27.1441 };
 
 async function open(mode: PlacePickTarget = 'pickup') {
   const fakes = providePickerFakes(
+    vi,
     [CustomerPlacePickersModule],
     [{ provide: ROAD_MAP_LAYER, useValue: () => L.layerGroup() }],
   );
