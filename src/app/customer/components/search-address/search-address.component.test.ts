@@ -344,6 +344,16 @@ describe('SearchAddress', () => {
     expect(t.storage.recent()).toEqual([entry('A')]);
   });
 
+  it('a map picker still open closes with the sheet and passes nothing on', async () => {
+    const t = await open('pickup');
+    const opening = t.page.showMapPicker();
+    await flush();
+    t.fixture.destroy();
+    await opening;
+    expect(await t.modals.created[0].onWillDismiss()).toEqual({ data: undefined, role: undefined });
+    expect(closedWith(t)).toBeUndefined();
+  });
+
   it('refuses a pick with neither point nor address and stays open', async () => {
     const t = await open('pickup');
     t.page.setValue(null, '');

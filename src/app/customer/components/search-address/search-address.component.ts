@@ -62,6 +62,7 @@ export class SearchAddress extends BasePage implements OnInit, OnDestroy {
   /** A tapped row is being turned into a pick; further taps wait for it. */
   private _picking = false;
   private _mapPickerOpen = false;
+  private _mapPicker?: HTMLIonModalElement;
 
   constructor() {
     super();
@@ -189,12 +190,14 @@ export class SearchAddress extends BasePage implements OnInit, OnDestroy {
         animated: true,
         keyboardClose: false,
       });
+      this._mapPicker = modal;
       await modal.present();
       const { data } = await modal.onWillDismiss();
       // Map picks are not remembered; the back button and a dismissal leave the sheet open.
       if (isMapPick(data)) await this.dismiss(data);
     } finally {
       this._mapPickerOpen = false;
+      this._mapPicker = undefined;
     }
   }
 
@@ -244,6 +247,8 @@ export class SearchAddress extends BasePage implements OnInit, OnDestroy {
 
   override ngOnDestroy(): void {
     super.ngOnDestroy();
+    // The map picker opened from this sheet closes with it.
+    this._mapPicker?.dismiss().catch(() => undefined);
     this.searchResults = [];
     this.recentSearches = [];
     this.debug('ℹ️ Sonlandırıldı.');

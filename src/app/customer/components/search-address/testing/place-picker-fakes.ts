@@ -151,6 +151,11 @@ export class FakeModal {
   close(data?: unknown, role?: string): void {
     this.willDismiss.resolve({ data, role });
   }
+
+  async dismiss(data?: unknown, role?: string): Promise<boolean> {
+    this.close(data, role);
+    return true;
+  }
 }
 
 export interface PickerFakes {
