@@ -65,21 +65,9 @@ export class CustomerMainScreenPage extends CustomerMainBase implements OnInit, 
         switchMap((categoryId) => {
           this.progress$.next({ state: true, data: 'services' });
           this.scrollTo('services');
-          this._form.patchValue({
-            service_id: null,
-            offer: null,
-            booking: { ...INITIAL_BOOKING },
-            shipment: {
-              weight: null,
-              content: null,
-              details: null,
-              recipient_fullname: null,
-              recipient_phone_number: null,
-              recipient_city_id: null,
-              recipient_town_id: null,
-              recipient_address: null,
-            },
-          });
+          this._form.patchValue({ service_id: null, offer: null });
+          this._form.controls.booking.reset({ ...INITIAL_BOOKING });
+          this._form.controls.shipment.reset();
           return this.requestService
             .getServices({
               category_id: categoryId,
@@ -288,7 +276,9 @@ export class CustomerMainScreenPage extends CustomerMainBase implements OnInit, 
         { text: 'Vazgeç', role: 'cancel', data: { action: 'cancel' } },
       ],
     });
+    this._overlays.add(sheet);
     const { data } = await sheet.onDidDismiss<{ action?: string }>();
+    this._overlays.delete(sheet);
     if (data?.action !== 'logout') return;
     void this.appService.showLoading('Oturum kapatılıyor...');
     this.debug('ℹ️ Oturum kapatılıyor...');
