@@ -7,20 +7,14 @@ import { CustomerCheckAccountGuard } from './guards/customer-check-account.guard
 import { CustomerMainScreenService } from './services/customer-main-screen.service';
 import { CustomerService } from './services/customer.service';
 import { CustomerPlacePickersModule } from './components/customer-place-pickers.module';
+import { FieldNotesComponent } from './components/field-notes/field-notes.component';
 import { LoadFailedComponent } from './components/load-failed/load-failed.component';
 import { CustomerMainScreenPage } from './pages/main-screen/customer-main-screen.page';
 
 /** The customer area under /pages/customer: its screens, its account guard and its API clients. */
 @NgModule({
   declarations: [CustomerMainScreenPage],
-  imports: [
-    CommonModule,
-    SharedModule,
-    CustomerRoutingModule,
-    TripServicesModule,
-    LoadFailedComponent,
-    CustomerPlacePickersModule,
-  ],
+  imports: [CommonModule, SharedModule, CustomerRoutingModule, TripServicesModule, LoadFailedComponent, FieldNotesComponent, CustomerPlacePickersModule],
   // One instance each while the area is loaded: the guard and every screen share them.
   providers: [CustomerCheckAccountGuard, CustomerService, CustomerMainScreenService],
 })
