@@ -406,6 +406,7 @@ describe('AppComponent sign-out teardown', () => {
     'location.stopBackgroundWatching',
     'storage.remove(showed_general_info_message)',
     'storage.remove(showed_online_info_message)',
+    'storage.remove(recent_searches)',
   ];
 
   async function signedInApp(options: Options = {}) {
@@ -484,11 +485,12 @@ describe('AppComponent sign-out teardown', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(t.calls).not.toContain('location.stopWatching(true)');
     await vi.advanceTimersByTimeAsync(TEARDOWN_STEP_TIMEOUT_MS);
-    expect(t.calls.slice(-4)).toEqual([
+    expect(t.calls.slice(-5)).toEqual([
       'location.stopWatching(true)',
       'location.stopBackgroundWatching',
       'storage.remove(showed_general_info_message)',
       'storage.remove(showed_online_info_message)',
+      'storage.remove(recent_searches)',
     ]);
   });
 

@@ -6,6 +6,7 @@ import { Platform } from '@ionic/angular/platform';
 import { concatMap, filter, firstValueFrom, fromEvent, map, merge, take } from 'rxjs';
 import type { AuthUser } from './core/auth/auth-user';
 import { AuthService } from './core/auth/auth.service';
+import { RECENT_SEARCHES_KEY } from './core/auth/recent-searches-key';
 import { GENERAL_INFO_FLAG } from './core/auth/user-session';
 import { UserSessionRetry } from './core/auth/user-session-retry';
 import { isEmpty } from './core/http/values';
@@ -251,6 +252,10 @@ export class AppComponent {
     );
     await this.teardownStep('remove online info flag', () =>
       this.storageService.remove(ONLINE_INFO_FLAG),
+    );
+    // The next account on the phone must not see this one's places.
+    await this.teardownStep('remove recent searches', () =>
+      this.storageService.remove(RECENT_SEARCHES_KEY),
     );
     this.debug('ℹ️ Oturum sonlandırıldı');
   }

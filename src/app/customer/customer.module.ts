@@ -6,6 +6,7 @@ import { CustomerRoutingModule } from './customer-routing.module';
 import { CustomerCheckAccountGuard } from './guards/customer-check-account.guard';
 import { CustomerMainScreenService } from './services/customer-main-screen.service';
 import { CustomerService } from './services/customer.service';
+import { CustomerPlacePickersModule } from './components/customer-place-pickers.module';
 import { FieldNotesComponent } from './components/field-notes/field-notes.component';
 import { LoadFailedComponent } from './components/load-failed/load-failed.component';
 import { CustomerMainScreenPage } from './pages/main-screen/customer-main-screen.page';
@@ -32,6 +33,7 @@ import { CustomerTravelsPage } from './pages/travels/customer-travels.page';
     LoadFailedComponent,
     ContentLoadFailedComponent,
     FieldNotesComponent,
+    CustomerPlacePickersModule,
   ],
   // One instance each while the area is loaded: the guard and every screen share them.
   providers: [CustomerCheckAccountGuard, CustomerService, CustomerMainScreenService],
