@@ -137,8 +137,16 @@ export abstract class DriverMainBase extends BasePage implements OnInit, ViewDid
       .pipe(take(1))
       // The watch hands the same position to the handler; here the wait only ends.
       .subscribe(() => (this._foregroundLocationFirstCoordsReceived = true));
+    const watching = this.locationService.isRunningWatcher();
     this.locationService.setForegroundLocationChangedHandler(this._locationHandler);
     this.locationService.startWatching();
+    // A watch kept from the screen before reports again only when the phone moves: start from its last fix.
+    const known = watching ? this.locationService.lastForegroundFix : null;
+    if (known && !this._foregroundLocationFirstCoordsReceived) {
+      this._foregroundLocationFirstCoordsReceived = true;
+      this._lastLocation = known.coords;
+      this._lastLocationAt = known.at;
+    }
     this.driverSocketService.setRequestReceivedHandler(this._receivedHandler);
     this.driverSocketService.setRequestCancelledHandler(this._cancelledHandler);
     // A load abandoned by an earlier leave is made again, so the screen never stays on its spinner.
