@@ -91,9 +91,11 @@ export function fakeApp() {
   const app = {
     overlays,
     /** The last overlay whose header is the given one. */
-    overlay: (header: string) => [...overlays].reverse().find((o) => o.options['header'] === header),
-    showAlert: vi.fn(async (message: string, header?: string, options: Record<string, unknown> = {}) =>
-      open({ message, header, ...options }),
+    overlay: (header: string) =>
+      [...overlays].reverse().find((o) => o.options['header'] === header),
+    showAlert: vi.fn(
+      async (message: string, header?: string, options: Record<string, unknown> = {}) =>
+        open({ message, header, ...options }),
     ),
     createActionSheet: vi.fn(async (options: Record<string, unknown>) => open(options)),
     showAppExitAlert: vi.fn(async () => undefined),
@@ -109,11 +111,17 @@ export function fakeApp() {
     clearNotifications: vi.fn(async () => undefined),
     launchMapsApp: vi.fn(async (_name: string, _point: unknown) => undefined),
     isErrorAppStatusCode: vi.fn((failure: { error?: { status_code?: number } }) =>
-      [1000, 1001, 1002, 1004, 1005, 1010, 1011, 1012].includes(Number(failure?.error?.status_code)),
+      [1000, 1001, 1002, 1004, 1005, 1010, 1011, 1012].includes(
+        Number(failure?.error?.status_code),
+      ),
     ),
     // As the real one: the busy state ends first, then the fallback runs.
     handleHttpErrors: vi.fn(
-      async (_failure: unknown, screen: { progress$?: Subject<unknown> }, fallback?: () => unknown) => {
+      async (
+        _failure: unknown,
+        screen: { progress$?: Subject<unknown> },
+        fallback?: () => unknown,
+      ) => {
         screen?.progress$?.next(false);
         await fallback?.();
       },
@@ -126,7 +134,9 @@ export function fakeStorage(initial: Record<string, unknown> = {}) {
   const values = new Map(Object.entries(initial));
   return {
     values,
-    get: vi.fn(async (key: string, fallback: unknown = '') => (values.has(key) ? values.get(key) : fallback)),
+    get: vi.fn(async (key: string, fallback: unknown = '') =>
+      values.has(key) ? values.get(key) : fallback,
+    ),
     set: vi.fn(async (key: string, value: unknown) => void values.set(key, value)),
   };
 }
@@ -135,7 +145,9 @@ export function fakeNav() {
   const moves: Array<[string, string, unknown]> = [];
   return {
     moves,
-    navigateRoot: vi.fn(async (url: string, options?: unknown) => (moves.push(['root', url, options]), true)),
+    navigateRoot: vi.fn(
+      async (url: string, options?: unknown) => (moves.push(['root', url, options]), true),
+    ),
     navigateForward: vi.fn(async (url: string) => (moves.push(['forward', url, undefined]), true)),
   };
 }
@@ -187,7 +199,13 @@ export function driverWorld({
     getUser: () => ({ getId: () => 201 }),
     revokeToken: vi.fn(() => revoke),
   };
-  const unused = [PermissionService, NotificationService, RegionService, CurrencyService, ColorService];
+  const unused = [
+    PermissionService,
+    NotificationService,
+    RegionService,
+    CurrencyService,
+    ColorService,
+  ];
   const injector = Injector.create({
     providers: [
       ...unused.map((token) => ({ provide: token, useValue: {} })),
@@ -198,7 +216,10 @@ export function driverWorld({
       { provide: StorageService, useValue: storage },
       { provide: WebSocketService, useValue: sockets },
       { provide: Platform, useValue: { ready: async () => 'dom' } },
-      { provide: RUNTIME, useValue: { isNative: () => native, platform: () => (native ? 'android' : 'web') } },
+      {
+        provide: RUNTIME,
+        useValue: { isNative: () => native, platform: () => (native ? 'android' : 'web') },
+      },
       { provide: APP_PORT, useValue: appPort },
       { provide: LocationPostGate, useValue: new LocationPostGate() },
       ...extra,

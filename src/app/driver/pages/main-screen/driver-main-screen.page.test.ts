@@ -25,7 +25,11 @@ const metadata = (isOnline = false): DriverMetadata => ({
   },
 });
 
-const offer = (id: number, type = 'travel'): ReceivedRequestRecord => ({ request_id: id, type, offer: 100 });
+const offer = (id: number, type = 'travel'): ReceivedRequestRecord => ({
+  request_id: id,
+  type,
+  offer: 100,
+});
 
 /** What the request service remembers, with the modal that is open. */
 class FakeRequests {
@@ -68,7 +72,8 @@ function setup({
       // The app's own channel wrapper over a fake client, shared by every screen instance.
       {
         provide: DriverSocketService,
-        useFactory: (ws: WebSocketService, errors: ErrorService) => new DriverSocketService(ws, errors),
+        useFactory: (ws: WebSocketService, errors: ErrorService) =>
+          new DriverSocketService(ws, errors),
         deps: [WebSocketService, ErrorService],
       },
     ],
@@ -132,9 +137,9 @@ describe('DriverMainScreenPage: online switch', () => {
     );
     expect(page._isOnline).toBe(posts);
     expect(page._togglerRef!.checked).toBe(posts);
-    expect(s.storage.set.mock.calls.filter(([k]) => k === 'showed_online_info_message')).toHaveLength(
-      role === 'okay' ? noticeStored : 0,
-    );
+    expect(
+      s.storage.set.mock.calls.filter(([k]) => k === 'showed_online_info_message'),
+    ).toHaveLength(role === 'okay' ? noticeStored : 0);
   });
 
   it('going offline never shows the notice and stops the tracker with the app', async () => {
@@ -159,7 +164,8 @@ describe('DriverMainScreenPage: online switch', () => {
     ],
     [
       'refused: offline with the server message',
-      () => of({ success: false, error_code: 'insufficient_balance', message: 'Bakiye <b>yok</b>' }),
+      () =>
+        of({ success: false, error_code: 'insufficient_balance', message: 'Bakiye <b>yok</b>' }),
       { online: false, toast: false, alert: 'Bakiye &lt;b&gt;yok&lt;/b&gt;', reloads: 1 },
     ],
     [
@@ -179,7 +185,9 @@ describe('DriverMainScreenPage: online switch', () => {
     await settle();
     expect(page._isOnline).toBe(expected.online);
     expect(page._driverStatusLoading).toBe(false);
-    expect(s.app.showToast.mock.calls.some(([text]) => text === STATUS_FAILED_TOAST)).toBe(expected.toast);
+    expect(s.app.showToast.mock.calls.some(([text]) => text === STATUS_FAILED_TOAST)).toBe(
+      expected.toast,
+    );
     expect(s.app.overlay('Başarısız')?.options['message'] ?? null).toBe(expected.alert);
     expect(s.main.getMetadata).toHaveBeenCalledTimes(expected.reloads);
     if (expected.online) {
@@ -190,7 +198,9 @@ describe('DriverMainScreenPage: online switch', () => {
         online: 1,
         in_service: 0,
       });
-      expect(s.location.configureBackgroundWatcher).toHaveBeenCalledWith({ stopOnTerminate: false });
+      expect(s.location.configureBackgroundWatcher).toHaveBeenCalledWith({
+        stopOnTerminate: false,
+      });
     } else {
       expect(s.driver.sendLocation).not.toHaveBeenCalled();
     }
@@ -219,7 +229,8 @@ describe('DriverMainScreenPage: online switch', () => {
 
   it('without any position and the permission denied: the forced alert, the switch off, nothing sent', async () => {
     const s = setup({ stored: { showed_online_info_message: true } });
-    s.location.myLocation = () => Promise.reject({ code: GeoErrorCode.PermissionDenied, message: 'no' });
+    s.location.myLocation = () =>
+      Promise.reject({ code: GeoErrorCode.PermissionDenied, message: 'no' });
     const page = await entered(s);
     vi.useFakeTimers();
     const done = tap(page);
@@ -272,7 +283,11 @@ describe('DriverMainScreenPage: positions', () => {
       s.location.fix(38 + fixes.length / 100, 27);
       fixes.push([wait, online]);
     }
-    expect(s.driver.sendLocation.mock.calls.map(([b]) => b['location'])).toEqual(['38, 27', '38.02, 27', '38.04, 27']);
+    expect(s.driver.sendLocation.mock.calls.map(([b]) => b['location'])).toEqual([
+      '38, 27',
+      '38.02, 27',
+      '38.04, 27',
+    ]);
     expect(page._lastLocation).toEqual({ latitude: 38.04, longitude: 27 });
   });
 });
@@ -308,7 +323,8 @@ describe('DriverMainScreenPage: request events', () => {
       const page = await entered(s);
       if (received) s.requests.received.add(5001);
       if (rejected) s.requests.rejected.add(5001);
-      s.requests.openFor = modal === 'the withdrawn one' ? 5001 : modal === 'another request' ? 5002 : null;
+      s.requests.openFor =
+        modal === 'the withdrawn one' ? 5001 : modal === 'another request' ? 5002 : null;
       const listLoads = s.main.getNotifiedRequests.mock.calls.length;
       await page.onRequestCanceled({ request_id: 5001, is_driver_accepted: taken });
       expect(s.requests.hideModal).toHaveBeenCalledTimes(closes ? 1 : 0);
@@ -367,7 +383,9 @@ describe('DriverMainScreenPage: lifetime', () => {
     vi.spyOn(s.socket, 'resume').mockImplementation(() => void order.push('resume'));
     s.location.stopWatching.mockImplementation(async () => void order.push('stopWatching'));
     s.location.startWatching.mockImplementation(() => void order.push('startWatching'));
-    s.location.stopBackgroundWatching.mockImplementation(async () => (order.push('stopBackgroundWatching'), true));
+    s.location.stopBackgroundWatching.mockImplementation(
+      async () => (order.push('stopBackgroundWatching'), true),
+    );
     s.location.startBackgroundWatching.mockImplementation(
       async (online?: boolean) => (order.push(`startBackgroundWatching(${online})`), true),
     );
