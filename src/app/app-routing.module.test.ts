@@ -4,6 +4,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { provideLocationMocks } from '@angular/common/testing';
 import { TestBed } from '@angular/core/testing';
 import { Route, RouteConfigLoadStart, Router, RouterPreloader } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { lastValueFrom, of } from 'rxjs';
 import { AppRoutingModule } from './app-routing.module';
 import { USER_STORAGE_KEY } from './core/auth/auth-user-storage.service';
@@ -26,13 +27,21 @@ const activeCustomer: HttpInterceptorFn = (request, next) =>
 const hasStoredSignIn = () =>
   localStorage.getItem(TOKEN_STORAGE_KEY) !== null || localStorage.getItem(USER_STORAGE_KEY) !== null;
 
+/** The server's answer to the driver main screen's account check: an active driver without a travel. */
+const answerAccountCheck: HttpInterceptorFn = (req, next) =>
+  req.url.endsWith('/driver/check-status')
+    ? of(new HttpResponse({ status: 200, body: { status: 'active', notification_unread_count: 0, wallet_amount: 0 } }))
+    : next(req);
+
 function setUp() {
   TestBed.configureTestingModule({
     imports: [AppRoutingModule],
     providers: [
       provideLocationMocks(),
-      provideHttpClient(withInterceptors([activeCustomer])),
+      provideHttpClient(withInterceptors([activeCustomer, answerAccountCheck])),
       provideHttpClientTesting(),
+      // The driver area's guard reaches the dialogs through the driver client.
+      provideIonicAngular({ mode: 'ios' }),
       { provide: RUNTIME, useValue: { isNative: () => false, platform: () => 'web' } },
     ],
   });
