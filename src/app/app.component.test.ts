@@ -12,10 +12,10 @@ import { AppService } from './core/services/app.service';
 import { ErrorService } from './core/services/error.service';
 import { StorageService } from './core/services/storage.service';
 import { UpdateService } from './core/services/update.service';
-import { DriverSocketService } from './trip/services/driver-socket.service';
-import { LocationService } from './trip/services/location.service';
-import { NotificationService } from './trip/services/notification.service';
-import { WebSocketService } from './trip/services/websocket.service';
+import { DriverSocketService } from './trip/realtime/driver-socket.service';
+import { LocationService } from './trip/location/location.service';
+import { NotificationService } from './trip/push/notification.service';
+import { WebSocketService } from './trip/realtime/websocket.service';
 
 type Step = () => unknown;
 

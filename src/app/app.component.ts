@@ -16,10 +16,10 @@ import { jsonText } from './core/services/device-rules';
 import { ErrorService } from './core/services/error.service';
 import { StorageService } from './core/services/storage.service';
 import { UpdateService } from './core/services/update.service';
-import { DriverSocketService } from './trip/services/driver-socket.service';
-import { LocationService } from './trip/services/location.service';
-import { NotificationService } from './trip/services/notification.service';
-import { WebSocketService } from './trip/services/websocket.service';
+import { DriverSocketService } from './trip/realtime/driver-socket.service';
+import { LocationService } from './trip/location/location.service';
+import { NotificationService } from './trip/push/notification.service';
+import { WebSocketService } from './trip/realtime/websocket.service';
 
 export const ONLINE_INFO_FLAG = 'showed_online_info_message';
 

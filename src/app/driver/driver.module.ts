@@ -2,7 +2,7 @@ import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { DriverRoutingModule } from './driver-routing.module';
 import { WalletModule } from '../wallet/wallet.module';
-import { MainScreenService } from '../trip/services/main-screen.service';
+import { MainScreenService } from '../trip/api/main-screen.service';
 
 /** The driver area under /pages/driver. */
 @NgModule({

@@ -1,10 +1,10 @@
 import { Provider } from '@angular/core';
 import { WalletService } from '../wallet/services/wallet.service';
-import { CustomerSocketService } from './services/customer-socket.service';
-import { DriverSocketService } from './services/driver-socket.service';
-import { HelpService } from './services/help.service';
-import { LocationService } from './services/location.service';
-import { TravelService } from './services/travel.service';
+import { CustomerSocketService } from './realtime/customer-socket.service';
+import { DriverSocketService } from './realtime/driver-socket.service';
+import { HelpService } from './api/help.service';
+import { LocationService } from './location/location.service';
+import { TravelService } from './api/travel.service';
 
 /**
  * The application-wide trip services, in registration order. Kept apart from the module so the root

@@ -12,7 +12,7 @@ import { DIAGNOSTICS, DiagnosticsPort } from '../platform/diagnostics.port';
 import { LOCAL_NOTIFICATIONS } from '../platform/local-notifications.port';
 import { RUNTIME, RuntimePlatform } from '../platform/runtime.port';
 import { ErrorService } from '../services/error.service';
-import { NotificationService } from '../../trip/services/notification.service';
+import { NotificationService } from '../../trip/push/notification.service';
 import { AuthService } from './auth.service';
 import { SecureTokenStore } from './secure-token-store.service';
 

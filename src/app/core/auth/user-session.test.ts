@@ -9,10 +9,10 @@ import { RUNTIME } from '../platform/runtime.port';
 import { ErrorService } from '../services/error.service';
 import { PermissionService } from '../services/permission.service';
 import { StorageService } from '../services/storage.service';
-import { DriverSocketService } from '../../trip/services/driver-socket.service';
-import { LocationService } from '../../trip/services/location.service';
-import { NotificationService } from '../../trip/services/notification.service';
-import { WebSocketService } from '../../trip/services/websocket.service';
+import { DriverSocketService } from '../../trip/realtime/driver-socket.service';
+import { LocationService } from '../../trip/location/location.service';
+import { NotificationService } from '../../trip/push/notification.service';
+import { WebSocketService } from '../../trip/realtime/websocket.service';
 import { AuthUser } from './auth-user';
 import { AuthService } from './auth.service';
 

@@ -1,10 +1,10 @@
 import type { ErrorService } from '../services/error.service';
 import type { PermissionService } from '../services/permission.service';
 import type { StorageService } from '../services/storage.service';
-import type { DriverSocketService } from '../../trip/services/driver-socket.service';
-import type { LocationService } from '../../trip/services/location.service';
-import type { NotificationService } from '../../trip/services/notification.service';
-import type { WebSocketService } from '../../trip/services/websocket.service';
+import type { DriverSocketService } from '../../trip/realtime/driver-socket.service';
+import type { LocationService } from '../../trip/location/location.service';
+import type { NotificationService } from '../../trip/push/notification.service';
+import type { WebSocketService } from '../../trip/realtime/websocket.service';
 import type { AuthService } from './auth.service';
 import type { AuthUser } from './auth-user';
 import { isUserType } from './user-type';

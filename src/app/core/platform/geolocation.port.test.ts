@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { LocationFakes } from '../../trip/services/location.service.fakes';
-import { LocationService } from '../../trip/services/location.service';
+import { LocationFakes } from '../../trip/location/testing/location.service.fakes';
+import { LocationService } from '../../trip/location/location.service';
 import { GEOLOCATION, capacitorGeolocation, toGeoPositionError } from './geolocation.port';
 
 /** What a browser hands over: coordinates are getters on a prototype, as in GeolocationCoordinates. */

@@ -15,8 +15,8 @@ import { RUNTIME, RuntimePort } from '../../core/platform/runtime.port';
 import { HttpFailure } from '../../core/services/app.service';
 import { escapeHtml } from '../../core/services/server-error-presentation';
 import { MapService } from '../map/map.service';
-import { LocationService } from '../services/location.service';
-import { TravelService } from '../services/travel.service';
+import { LocationService } from '../location/location.service';
+import { TravelService } from '../api/travel.service';
 import { RequestStatus } from './request-status';
 import { LatLngPoint, TravelRecord } from './travel-record';
 

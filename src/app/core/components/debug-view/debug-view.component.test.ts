@@ -5,12 +5,12 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { AuthService } from '../../auth/auth.service';
 import { AuthUser } from '../../auth/auth-user';
 import { ErrorService } from '../../services/error.service';
-import { CustomerSocketService } from '../../../trip/services/customer-socket.service';
-import { DriverSocketService } from '../../../trip/services/driver-socket.service';
-import { LocationService } from '../../../trip/services/location.service';
-import { NotificationService } from '../../../trip/services/notification.service';
-import { RequestService } from '../../../trip/services/request.service';
-import { WebSocketService } from '../../../trip/services/websocket.service';
+import { CustomerSocketService } from '../../../trip/realtime/customer-socket.service';
+import { DriverSocketService } from '../../../trip/realtime/driver-socket.service';
+import { LocationService } from '../../../trip/location/location.service';
+import { NotificationService } from '../../../trip/push/notification.service';
+import { RequestService } from '../../../trip/requests/request.service';
+import { WebSocketService } from '../../../trip/realtime/websocket.service';
 import { DebugViewComponent } from './debug-view.component';
 import { DebugVariable } from './debug-variable';
 

@@ -19,15 +19,15 @@ import { takeUntil } from 'rxjs';
 import { debugLog } from '../../../core/logging';
 import { BasePage } from '../../../core/pages/base.page';
 import { HttpFailure, ImpactStyle } from '../../../core/services/app.service';
-import { DriverService } from '../../services/driver.service';
+import { DriverService } from '../../api/driver.service';
 import {
   ReceivedRequestRecord,
   RequestModalResult,
   RequestSource,
   formatOffer,
   hasBookingRecord,
-} from '../../services/received-request';
-import { RequestService } from '../../services/request.service';
+} from '../received-request';
+import { RequestService } from '../request.service';
 
 /** Seconds a pushed request waits for the driver before it is rejected by itself. */
 export const COUNTDOWN_SECONDS = 30;

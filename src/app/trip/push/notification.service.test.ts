@@ -7,7 +7,7 @@ import { RUNTIME } from '../../core/platform/runtime.port';
 import { ErrorService } from '../../core/services/error.service';
 import { environment } from '../../../environments/environment';
 import { NotificationService } from './notification.service';
-import { RequestService } from './request.service';
+import { RequestService } from '../requests/request.service';
 
 /** The push client as a fake: records calls and lets a test fire the handlers that are current. */
 function fakePush() {

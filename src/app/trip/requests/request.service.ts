@@ -165,7 +165,7 @@ export class RequestService extends HttpService {
     try {
       // Loaded on first use: the modal screen is not needed before a driver gets a request.
       const { ReceivedRequest } =
-        await import('../components/received-request/received-request.component');
+        await import('./received-request/received-request.component');
       modal = await this.modalController.create({
         component: ReceivedRequest,
         id: `modal-${id}`,

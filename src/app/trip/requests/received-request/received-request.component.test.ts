@@ -14,10 +14,10 @@ import { ErrorService } from '../../../core/services/error.service';
 import { PermissionService } from '../../../core/services/permission.service';
 import { RegionService } from '../../../core/services/region.service';
 import { StorageService } from '../../../core/services/storage.service';
-import { NotificationService } from '../../services/notification.service';
-import { ReceivedRequestRecord, RequestSource } from '../../services/received-request';
-import { RequestService } from '../../services/request.service';
-import { WebSocketService } from '../../services/websocket.service';
+import { NotificationService } from '../../push/notification.service';
+import { ReceivedRequestRecord, RequestSource } from '../received-request';
+import { RequestService } from '../request.service';
+import { WebSocketService } from '../../realtime/websocket.service';
 import { ReceivedRequest } from './received-request.component';
 
 /** Ionic's custom elements upgrade on their own schedule; a busy machine can take seconds. */

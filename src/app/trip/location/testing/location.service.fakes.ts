@@ -9,7 +9,7 @@ import {
   BackgroundListeners,
   BackgroundTrackerSettings,
   BackgroundTrackerStatus,
-} from '../../core/platform/background-geolocation.port';
+} from '../../../core/platform/background-geolocation.port';
 import {
   GEOLOCATION,
   GeoPosition,
@@ -17,12 +17,12 @@ import {
   GeoRequestOptions,
   GeoWatchReport,
   GeolocationPort,
-} from '../../core/platform/geolocation.port';
-import { RUNTIME } from '../../core/platform/runtime.port';
-import { AppService } from '../../core/services/app.service';
-import { ErrorService } from '../../core/services/error.service';
-import { PermissionService } from '../../core/services/permission.service';
-import { DriverService } from './driver.service';
+} from '../../../core/platform/geolocation.port';
+import { RUNTIME } from '../../../core/platform/runtime.port';
+import { AppService } from '../../../core/services/app.service';
+import { ErrorService } from '../../../core/services/error.service';
+import { PermissionService } from '../../../core/services/permission.service';
+import { DriverService } from '../../api/driver.service';
 
 /** Test doubles of what `LocationService` talks to (used by its unit tests only). */
 

@@ -12,8 +12,8 @@ import {
 } from '../../core/platform/push.port';
 import { RUNTIME } from '../../core/platform/runtime.port';
 import { ErrorService } from '../../core/services/error.service';
-import { ReceivedRequestRecord, isRecord, positiveId } from './received-request';
-import { RequestService } from './request.service';
+import { ReceivedRequestRecord, isRecord, positiveId } from '../requests/received-request';
+import { RequestService } from '../requests/request.service';
 
 /** The `additionalData` record that the server puts into a push. */
 export interface PushPayload {

@@ -24,7 +24,7 @@ import { ErrorService } from '../../core/services/error.service';
 import { PermissionService } from '../../core/services/permission.service';
 import { BackgroundTracker } from './background-tracker';
 import { BackgroundTrackerOptions } from './background-tracker-settings';
-import { DriverService } from './driver.service';
+import { DriverService } from '../api/driver.service';
 import { ForegroundLocationHandler, ForegroundWatch } from './foreground-watch';
 import { GeolocationErrorOptions, geolocationErrorAlert } from './geolocation-errors';
 import {

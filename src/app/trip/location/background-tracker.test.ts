@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { LocationService } from './location.service';
-import { LocationFakes, settle } from './location.service.fakes';
+import { LocationFakes, settle } from './testing/location.service.fakes';
 
 const TRAVEL_MODE = { notificationText: 'Yolculuk Modu', interval: 60, data: { in_service: 1 } };
 

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 import { HttpService } from '../../core/http/http.service';
-import { ReceivedRequestRecord } from './received-request';
+import { ReceivedRequestRecord } from '../requests/received-request';
 import { retryReads } from './retry-reads';
 
 /** Answer of "driver/check-status". */

@@ -3,7 +3,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { environment } from '../../../environments/environment';
 import { GeoCoordinates } from '../../core/platform/geolocation.port';
 import { LocationService, ReverseGeocodeResult } from './location.service';
-import { LocationFakes, settle } from './location.service.fakes';
+import { LocationFakes, settle } from './testing/location.service.fakes';
 
 function setUp(): { service: LocationService; fakes: LocationFakes } {
   const fakes = new LocationFakes();
