@@ -12,10 +12,10 @@ import { AppService } from './core/services/app.service';
 import { ErrorService } from './core/services/error.service';
 import { StorageService } from './core/services/storage.service';
 import { UpdateService } from './core/services/update.service';
-import { DriverSocketService } from './trip/realtime/driver-socket.service';
-import { LocationService } from './trip/location/location.service';
-import { NotificationService } from './trip/push/notification.service';
-import { WebSocketService } from './trip/realtime/websocket.service';
+import { DriverChannel } from './core/abstractions/driver-channel';
+import { PushUser } from './core/abstractions/push-user';
+import { RealtimeSession } from './core/abstractions/realtime-session';
+import { UserLocation } from './core/abstractions/user-location';
 
 type Step = () => unknown;
 
@@ -134,11 +134,11 @@ function setUp(options: Options = {}) {
       { provide: UpdateService, useValue: fakes.update },
       { provide: ErrorService, useValue: fakes.error },
       { provide: AuthService, useValue: auth },
-      { provide: WebSocketService, useValue: fakes.webSocket },
-      { provide: DriverSocketService, useValue: fakes.driverSocket },
-      { provide: NotificationService, useValue: fakes.notification },
+      { provide: RealtimeSession, useValue: fakes.webSocket },
+      { provide: DriverChannel, useValue: fakes.driverSocket },
+      { provide: PushUser, useValue: fakes.notification },
       { provide: StorageService, useValue: fakes.storage },
-      { provide: LocationService, useValue: fakes.location },
+      { provide: UserLocation, useValue: fakes.location },
     ],
   });
 
@@ -312,10 +312,10 @@ describe('AppComponent start-up', () => {
     expect(logs.includes(warning)).toBe(count > 0);
   });
 
-  it('sets the back-reference of the realtime service to the AuthService first', async () => {
+  it('assigns no back-reference to the realtime service: it reads the signed-in user itself', async () => {
     const t = setUp();
     await t.create();
-    expect(t.fakes.webSocket.authService).toBe(t.auth);
+    expect(t.fakes.webSocket.authService).toBeUndefined();
   });
 });
 

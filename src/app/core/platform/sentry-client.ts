@@ -12,7 +12,7 @@ import type {
   ReportedUser,
   ReportingSettings,
   TagValue,
-} from './error-reporting.port';
+} from './error-reporting.types';
 
 export interface SentryClient {
   setTag(name: string, value: TagValue): void;

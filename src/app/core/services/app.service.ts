@@ -7,7 +7,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import type { ActionSheetOptions, LoadingOptions, ToastOptions } from '@ionic/angular';
-import { AuthUserStorageService } from '../auth/auth-user-storage.service';
+import { SignedInUser } from '../auth/signed-in-user';
 import { environment } from '../../../environments/environment';
 import type { DebugVariable } from '../components/debug-view/debug-variable';
 import { isDeveloperUser } from '../components/debug-view/developer-check';
@@ -73,7 +73,7 @@ export class AppService {
   readonly toastController = inject(ToastController);
   readonly $appVersion = inject(APP_VERSION);
   readonly navController = inject(NavController);
-  readonly authStorageService = inject(AuthUserStorageService);
+  private readonly signedInUser = inject(SignedInUser);
 
   private readonly haptics = inject(HAPTICS);
   private readonly keepAwake = inject(KEEP_AWAKE);
@@ -289,7 +289,7 @@ export class AppService {
   }
 
   async handleServerErrors(failure: HttpFailure): Promise<void> {
-    const view = serverErrorView(errorBody(failure), this.authStorageService.get().getType());
+    const view = serverErrorView(errorBody(failure), this.signedInUser.getUser().getType());
     if (!view) return;
     await this.showAlert(view.message, view.header);
     if (view.openDriverDocuments) {
@@ -318,7 +318,7 @@ export class AppService {
 
   /** True only when both the stored user's id and phone number are on the developer lists. */
   isDeveloper(): boolean {
-    return isDeveloperUser(this.authStorageService.get(), environment);
+    return isDeveloperUser(this.signedInUser.getUser(), environment);
   }
 
   /** Opens the debug view (modal "debug") for developers; for everyone else nothing happens. */

@@ -1,7 +1,8 @@
 import { Injectable, NgZone, inject } from '@angular/core';
 import { Observable, firstValueFrom, retry } from 'rxjs';
 import { environment } from '../../../environments/environment';
-import type { AuthService } from '../../core/auth/auth.service';
+import { UserLocation } from '../../core/abstractions/user-location';
+import { SignedInUser, SignedInUserSource } from '../../core/auth/signed-in-user';
 import { HttpService } from '../../core/http/http.service';
 import { debugDetail, debugLog } from '../../core/logging';
 import {
@@ -54,7 +55,7 @@ const REVERSE_GEOCODE_RETRY_DELAY_MS = 1000;
  * foreground watch, reverse geocoding, and the driver's background tracker.
  */
 @Injectable({ providedIn: 'root' })
-export class LocationService {
+export class LocationService implements UserLocation {
   private readonly platform = inject(RUNTIME);
   readonly apiService = inject(HttpService);
   private readonly appService = inject(AppService);
@@ -64,8 +65,8 @@ export class LocationService {
   private readonly zone = inject(NgZone);
   private readonly geolocation = inject(GEOLOCATION);
 
-  /** Set at sign-in start; gives the signed-in driver's id to the background posts. */
-  authService: AuthService | null = null;
+  /** Gives the signed-in driver's id to the background posts. */
+  authService: SignedInUserSource | null = inject(SignedInUser);
 
   private readonly _geolocationOptions: GeoRequestOptions = {
     enableHighAccuracy: true,

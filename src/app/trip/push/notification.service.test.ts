@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { AuthService } from '../../core/auth/auth.service';
+import { SignedInUser } from '../../core/auth/signed-in-user';
 import { AuthUser } from '../../core/auth/auth-user';
 import { PUSH, PushForegroundEvent, PushNotification, PushOpenedResult, PushPort } from '../../core/platform/push.port';
 import { RUNTIME } from '../../core/platform/runtime.port';
@@ -53,7 +53,7 @@ function setUp(options: { native?: boolean; signedIn?: 'driver' | 'customer' | n
       { provide: RequestService, useValue: requestService },
       { provide: NavController, useValue: nav },
       { provide: ErrorService, useValue: errorService },
-      { provide: AuthService, useValue: { getUser: () => user(signedIn) } },
+      { provide: SignedInUser, useValue: { getUser: () => user(signedIn) } },
     ],
   });
   return { service: TestBed.inject(NotificationService), push, requestService, nav, errorService };

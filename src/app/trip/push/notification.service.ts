@@ -1,7 +1,8 @@
 import { Injectable, Injector, NgZone, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { environment } from '../../../environments/environment';
-import { AuthService } from '../../core/auth/auth.service';
+import { PushUser } from '../../core/abstractions/push-user';
+import { SignedInUser } from '../../core/auth/signed-in-user';
 import { AuthUser } from '../../core/auth/auth-user';
 import { debugDetail, debugLog } from '../../core/logging';
 import {
@@ -32,7 +33,7 @@ const doNothing = () => undefined;
 
 /** The app's one client of the hosted push service. */
 @Injectable({ providedIn: 'root' })
-export class NotificationService {
+export class NotificationService implements PushUser {
   private readonly runtime = inject(RUNTIME);
   private readonly push = inject(PUSH);
   private readonly errorService = inject(ErrorService);
@@ -297,7 +298,7 @@ export class NotificationService {
   }
 
   private signedInUser(): AuthUser {
-    return this.injector.get(AuthService).getUser();
+    return this.injector.get(SignedInUser).getUser();
   }
 
   debug(message: string, ...extras: unknown[]): void {

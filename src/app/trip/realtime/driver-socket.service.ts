@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { DriverChannel } from '../../core/abstractions/driver-channel';
 import { debugLog } from '../../core/logging';
 import {
   RealtimeChannel,
@@ -21,7 +22,7 @@ const SLOT_EVENTS: Record<DriverEventSlot, string> = {
  * at sign-out; screens only fill and empty the handler slots, and the event bindings stay.
  */
 @Injectable({ providedIn: 'root' })
-export class DriverSocketService {
+export class DriverSocketService implements DriverChannel {
   private _paused = false;
   private _isSubscribed = false;
   private _handlers: Record<DriverEventSlot, DriverEventHandler | null> = {

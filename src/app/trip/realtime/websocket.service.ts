@@ -1,7 +1,8 @@
-import { Inject, Injectable } from '@angular/core';
+import { Inject, Injectable, Optional } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 import { environment } from '../../../environments/environment';
-import { AuthUser } from '../../core/auth/auth-user';
+import { RealtimeSession } from '../../core/abstractions/realtime-session';
+import { SignedInUser, type SignedInUserSource } from '../../core/auth/signed-in-user';
 import { debugLog } from '../../core/logging';
 import {
   REALTIME,
@@ -12,10 +13,7 @@ import {
 } from '../../core/platform/realtime.port';
 import { ErrorService } from '../../core/services/error.service';
 
-/** What the service reads of `AuthService` (assigned at start-up, to avoid an injection cycle). */
-export interface SignedInUserSource {
-  getUser(): AuthUser;
-}
+export type { SignedInUserSource };
 
 /** An "error" report of the client: `type` names its kind ("PusherError", "WebSocketError", ...). */
 export type ConnectionReport =
@@ -56,7 +54,7 @@ export function realtimeSettings(token: string, settings = environment): Realtim
 
 /** The app's one connection to the realtime channel service. */
 @Injectable({ providedIn: 'root' })
-export class WebSocketService {
+export class WebSocketService implements RealtimeSession {
   /** Assigned by the root screen at start-up. */
   authService?: SignedInUserSource;
 
@@ -74,7 +72,10 @@ export class WebSocketService {
   constructor(
     @Inject(REALTIME) private readonly realtime: RealtimePort,
     private readonly errorService: ErrorService,
-  ) {}
+    @Optional() signedInUser?: SignedInUser | null,
+  ) {
+    this.authService = signedInUser ?? undefined;
+  }
 
   prepare(token: string): Promise<boolean> {
     this._isConnected = false;

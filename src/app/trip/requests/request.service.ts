@@ -6,6 +6,7 @@ import { HttpService } from '../../core/http/http.service';
 import { debugLog } from '../../core/logging';
 import { AppService } from '../../core/services/app.service';
 import { ErrorService } from '../../core/services/error.service';
+import { RequestModalState } from './request-modal-state';
 import {
   ModalResponse,
   ReceivedRequestRecord,
@@ -41,7 +42,13 @@ export class RequestService extends HttpService {
   private readonly _acceptedRequestIds: number[] = [];
   private readonly _rejectedRequestIds: number[] = [];
   private readonly _autoRejectedRequestIds: number[] = [];
-  private _isModalOpen = false;
+  private readonly modalState = inject(RequestModalState);
+  private get _isModalOpen(): boolean {
+    return this.modalState.open;
+  }
+  private set _isModalOpen(open: boolean) {
+    this.modalState.open = open;
+  }
   private _modal: HTMLIonModalElement | null = null;
 
   /**

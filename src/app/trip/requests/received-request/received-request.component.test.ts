@@ -8,6 +8,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { environment } from '../../../../environments/environment';
 import { AppInjector } from '../../../core/app-injector';
 import { AuthService } from '../../../core/auth/auth.service';
+import { SignedInUser } from '../../../core/auth/signed-in-user';
 import { PUSH, browserPush } from '../../../core/platform/push.port';
 import { RUNTIME } from '../../../core/platform/runtime.port';
 import { ErrorService } from '../../../core/services/error.service';
@@ -62,10 +63,10 @@ function setUp() {
       { provide: PUSH, useValue: browserPush },
       { provide: NavController, useValue: nav },
       { provide: ErrorService, useValue: errorService },
-      {
-        provide: AuthService,
+      ...[AuthService, SignedInUser].map((provide) => ({
+        provide,
         useValue: { getUser: () => ({ getType: () => 'driver', getId: () => 201 }) },
-      },
+      })),
       { provide: PermissionService, useValue: {} },
       { provide: StorageService, useValue: {} },
       { provide: RegionService, useValue: {} },

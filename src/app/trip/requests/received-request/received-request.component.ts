@@ -27,7 +27,7 @@ import {
   formatOffer,
   hasBookingRecord,
 } from '../received-request';
-import { RequestService } from '../request.service';
+import { RequestModalState } from '../request-modal-state';
 
 /** Seconds a pushed request waits for the driver before it is rejected by itself. */
 export const COUNTDOWN_SECONDS = 30;
@@ -56,7 +56,7 @@ export const COUNTDOWN_SECONDS = 30;
 export class ReceivedRequest extends BasePage implements OnInit, OnDestroy {
   private readonly driverService = inject(DriverService);
   private readonly modalController = inject(ModalController);
-  private readonly requestService = inject(RequestService);
+  private readonly modalState = inject(RequestModalState);
 
   @Input() request: ReceivedRequestRecord = {} as ReceivedRequestRecord;
   @Input() notificationId: string | null = null;
@@ -72,7 +72,7 @@ export class ReceivedRequest extends BasePage implements OnInit, OnDestroy {
     super();
     addIcons({ cardOutline, ellipse, location, 'cash-in-hands': 'assets/img/cash-in-hands.svg' });
     this.debug('ℹ️ Başlatıldı.');
-    this.requestService.setModalOpenedState(true);
+    this.modalState.open = true;
   }
 
   ngOnInit(): void {
@@ -158,7 +158,7 @@ export class ReceivedRequest extends BasePage implements OnInit, OnDestroy {
     this.dismiss({ accepted: true, auto_reject: false, data: answer });
     this.navController
       .navigateRoot(`/pages/driver/travel/${requestId}`, { replaceUrl: true })
-      .finally(() => this.requestService.setModalOpenedState(false));
+      .finally(() => (this.modalState.open = false));
   }
 
   private async onAcceptFailed(failure: HttpFailure): Promise<void> {
@@ -190,7 +190,7 @@ export class ReceivedRequest extends BasePage implements OnInit, OnDestroy {
   dismiss(result: RequestModalResult | undefined): void {
     this.modalController
       .dismiss(result, undefined, `modal-${this.request.request_id}`)
-      .then(() => this.requestService.setModalOpenedState(false))
+      .then(() => (this.modalState.open = false))
       .catch((error) => this.debug('⚠️ Pencere kapatılamadı.', error));
   }
 
@@ -198,7 +198,7 @@ export class ReceivedRequest extends BasePage implements OnInit, OnDestroy {
     super.ngOnDestroy();
     this.stopTimeInterval();
     this.request = {} as ReceivedRequestRecord;
-    this.requestService.setModalOpenedState(false);
+    this.modalState.open = false;
     this.debug('ℹ️ Sonlandırıldı.');
   }
 

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { LocationFakes } from '../../trip/location/testing/location.service.fakes';
-import { LocationService } from '../../trip/location/location.service';
-import { GEOLOCATION, capacitorGeolocation, toGeoPositionError } from './geolocation.port';
+import { LocationFakes } from './testing/location.service.fakes';
+import { LocationService } from './location.service';
+import { GEOLOCATION, capacitorGeolocation, toGeoPositionError } from '../../core/platform/geolocation.port';
 
 /** What a browser hands over: coordinates are getters on a prototype, as in GeolocationCoordinates. */
 class BrowserCoordinates {

@@ -2,17 +2,19 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { AuthService } from '../../auth/auth.service';
-import { AuthUser } from '../../auth/auth-user';
-import { ErrorService } from '../../services/error.service';
-import { CustomerSocketService } from '../../../trip/realtime/customer-socket.service';
-import { DriverSocketService } from '../../../trip/realtime/driver-socket.service';
-import { LocationService } from '../../../trip/location/location.service';
-import { NotificationService } from '../../../trip/push/notification.service';
-import { RequestService } from '../../../trip/requests/request.service';
-import { WebSocketService } from '../../../trip/realtime/websocket.service';
-import { DebugViewComponent } from './debug-view.component';
-import { DebugVariable } from './debug-variable';
+import { SignedInUser } from '../core/auth/signed-in-user';
+import { provideCoreDebugRows } from '../core/components/debug-view/core-debug-rows';
+import { AuthUser } from '../core/auth/auth-user';
+import { ErrorService } from '../core/services/error.service';
+import { CustomerSocketService } from './realtime/customer-socket.service';
+import { DriverSocketService } from './realtime/driver-socket.service';
+import { LocationService } from './location/location.service';
+import { NotificationService } from './push/notification.service';
+import { RequestService } from './requests/request.service';
+import { WebSocketService } from './realtime/websocket.service';
+import { DebugViewComponent } from '../core/components/debug-view/debug-view.component';
+import { DebugVariable } from '../core/components/debug-view/debug-variable';
+import { provideTripDebugRows } from './trip-services.providers';
 
 const MEHMET = new AuthUser({ id: 201, fullname: 'Mehmet Demir', phone_number: '+905339998877', user_type: 'driver' });
 
@@ -49,7 +51,9 @@ function setUp(options: { url?: string; user?: AuthUser; variables?: DebugVariab
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular({ mode: 'ios' }),
-      { provide: AuthService, useValue: fakes.auth },
+      ...provideCoreDebugRows(),
+      ...provideTripDebugRows(),
+      { provide: SignedInUser, useValue: fakes.auth },
       { provide: WebSocketService, useValue: fakes.ws },
       { provide: DriverSocketService, useValue: fakes.driver },
       { provide: CustomerSocketService, useValue: fakes.customer },
@@ -158,7 +162,7 @@ describe('debug view', () => {
     expect(rows['RequestService'][1]).toEqual(['getReceivedRequestIds()', '[7001,7002]']);
 
     fakes.location.isRunningBackgroundWatcher.mockResolvedValueOnce(true);
-    await fixture.componentInstance.loadLocationServiceVariables();
+    await fixture.componentInstance.reload('LocationService');
     rows = await drawn(fixture);
     expect(rows['LocationService'].map((r) => r[1])).toEqual(['true', 'true', 'false', 'false']);
   });
@@ -187,7 +191,7 @@ describe('debug view', () => {
   it('keeps showing the user read when it was created, also after its "Yenile"', async () => {
     const { fixture, fakes, panel } = setUp();
     fakes.auth.getUser.mockReturnValue(new AuthUser({ id: 101, user_type: 'customer' }));
-    panel.loadAuthServiceVariables();
+    await panel.reload('AuthService');
     const rows = await drawn(fixture);
     expect(rows['AuthService'].slice(0, 2)).toEqual([
       ['Kullanıcı kimliği', '201'],
