@@ -1,10 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { PlaceholderPage } from '../core/pages/placeholder.page';
-import { WalletPage } from '../wallet/pages/wallet/wallet.page';
-import { WalletTransactionsPage } from '../wallet/pages/transactions/wallet-transactions.page';
-import { WalletLoadBalancePage } from '../wallet/pages/load-balance/wallet-load-balance.page';
-import { HelpPage } from '../wallet/pages/help/help.page';
+import { walletAndHelpRoutes } from '../wallet/wallet.routes';
 
 const routes: Routes = [
   { path: 'main-screen', component: PlaceholderPage, data: { title: 'Ana Sayfa' } },
@@ -12,18 +9,7 @@ const routes: Routes = [
   { path: 'travel/:id', component: PlaceholderPage, data: { title: 'Yolculuk' } },
   { path: 'travel/:id/review', component: PlaceholderPage, data: { title: 'Değerlendirme' } },
   { path: 'profile/edit', component: PlaceholderPage, data: { title: 'Profil' } },
-  { path: 'wallet', component: WalletPage, data: { title: 'Cüzdan', user_type: 'customer' } },
-  {
-    path: 'wallet/load-balance',
-    component: WalletLoadBalancePage,
-    data: { title: 'Bakiye Yükle', user_type: 'customer' },
-  },
-  {
-    path: 'wallet/transactions',
-    component: WalletTransactionsPage,
-    data: { title: 'Hesap Hareketleri', user_type: 'customer' },
-  },
-  { path: 'help', component: HelpPage, data: { title: 'Yardım', user_type: 'customer' } },
+  ...walletAndHelpRoutes('customer'),
   { path: '**', redirectTo: 'main-screen' },
 ];
 

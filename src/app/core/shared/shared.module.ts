@@ -64,6 +64,7 @@ import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadErrorComponent } from '../components/load-error/load-error.component';
 import { ProfileCardComponent } from '../components/profile-card/profile-card.component';
 import { WalletCardComponent } from '../components/wallet-card/wallet-card.component';
 import { MaskModule } from './mask/mask.directive';
@@ -157,8 +158,8 @@ const MODULES = [
  */
 @NgModule({
   declarations: OWN,
-  imports: [...MODULES, ...IONIC],
-  exports: [...MODULES, ...IONIC, ...OWN],
+  imports: [...MODULES, ...IONIC, LoadErrorComponent],
+  exports: [...MODULES, ...IONIC, ...OWN, LoadErrorComponent],
   providers: [MToKmPipe, CurrencyPipe],
 })
 export class SharedModule {
