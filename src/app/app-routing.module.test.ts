@@ -131,13 +131,25 @@ describe('root routes', () => {
     expect(router.url).toBe('/intro');
   });
 
-  it('preloads both user areas in the background but never the intro or sign-in area', async () => {
+  it('a signed-out visitor on the intro preloads neither area, nor the intro or sign-in area', async () => {
     const { router, loaded, go } = setUp();
     await go('/pages');
     expect(router.url).toBe('/intro');
     loaded.length = 0;
     await lastValueFrom(TestBed.inject(RouterPreloader).preload(), { defaultValue: undefined });
-    expect(loaded.sort()).toEqual(['pages/customer', 'pages/driver']);
+    expect(loaded).toEqual([]);
+  });
+
+  it.each([
+    ['customer', ['pages/customer']],
+    ['driver', ['pages/driver']],
+  ] as const)('a signed-in %s on a screen outside the areas gets the own area preloaded', async (type, expected) => {
+    const { loaded, go } = setUp();
+    await go('/intro');
+    signIn(type);
+    loaded.length = 0;
+    await lastValueFrom(TestBed.inject(RouterPreloader).preload(), { defaultValue: undefined });
+    expect(loaded).toEqual(expected);
   });
 });
 

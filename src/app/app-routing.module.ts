@@ -1,11 +1,12 @@
 import { NgModule } from '@angular/core';
-import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+import { RouterModule, Routes } from '@angular/router';
 import { AuthGuard } from './core/guards/auth.guard';
 import { GuestGuard } from './core/guards/guest.guard';
+import { AREA_OF, SignedInAreaPreloading } from './core/routing/signed-in-area-preloading';
 
 /**
- * The root routes. No catch-all: an unknown address fails to navigate and the screen stays. The intro
- * and sign-in areas carry a load guard, which also keeps them out of the background preloading.
+ * The root routes. No catch-all: an unknown address fails to navigate and the screen stays. Only the
+ * signed-in user's own area is preloaded, once the first screen is idle.
  */
 export const appRoutes: Routes = [
   {
@@ -14,10 +15,12 @@ export const appRoutes: Routes = [
     children: [
       {
         path: 'driver',
+        data: { [AREA_OF]: 'driver' },
         loadChildren: () => import('./driver/driver.module').then((m) => m.DriverModule),
       },
       {
         path: 'customer',
+        data: { [AREA_OF]: 'customer' },
         loadChildren: () => import('./customer/customer.module').then((m) => m.CustomerModule),
       },
       { path: '', redirectTo: '/intro', pathMatch: 'full' },
@@ -37,7 +40,7 @@ export const appRoutes: Routes = [
 ];
 
 @NgModule({
-  imports: [RouterModule.forRoot(appRoutes, { preloadingStrategy: PreloadAllModules })],
+  imports: [RouterModule.forRoot(appRoutes, { preloadingStrategy: SignedInAreaPreloading })],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

@@ -180,12 +180,7 @@ const EXIT_MESSAGES: Record<string, string> = {
   'Servisler Başlatılamadı':
     'Uygulama servisleri yüklenirken bir sorun oluştu. Lütfen daha sonra tekrar deneyin.',
 };
-const CORE_PREPARATIONS = [
-  'statusBar.prepare',
-  'error.prepare',
-  'storage.prepare',
-  'notification.prepare',
-];
+const CORE_PREPARATIONS = ['statusBar.prepare', 'storage.prepare', 'notification.prepare'];
 
 describe('AppComponent start-up', () => {
   it.each<{
@@ -284,7 +279,9 @@ describe('AppComponent start-up', () => {
       );
     }
     if (options.online === false || options.override?.['hasInternetConnection']) {
-      expect(t.calls.filter((c) => CORE_PREPARATIONS.includes(c) || c === 'checkUpdates')).toEqual(
+      await new Promise((r) => setTimeout(r, 0));
+      const prepared = [...CORE_PREPARATIONS, 'error.prepare', 'checkUpdates'];
+      expect(t.calls.filter((c) => prepared.includes(c))).toEqual(
         [],
       );
     }
@@ -292,11 +289,13 @@ describe('AppComponent start-up', () => {
     expect(t.calls.includes('error.removeUser')).toBe(loaded);
   });
 
-  it('a successful start prepares the four services, then sound, version check, outlet and splash', async () => {
+  it('a successful start prepares the three services, then sound, version check, outlet and splash; error reporting starts after', async () => {
     const t = setUp();
     await t.create();
-    expect(t.calls.slice(0, 4).sort()).toEqual([...CORE_PREPARATIONS].sort());
-    expect(t.calls.slice(4, 7)).toEqual(['prepareSoundFiles', 'checkUpdates', 'hideSplashScreen']);
+    expect(t.calls.slice(0, 3).sort()).toEqual([...CORE_PREPARATIONS].sort());
+    expect(t.calls.slice(3, 6)).toEqual(['prepareSoundFiles', 'checkUpdates', 'hideSplashScreen']);
+    expect(t.calls.filter((c) => c === 'error.prepare')).toHaveLength(1);
+    expect(t.calls.indexOf('error.prepare')).toBeGreaterThan(t.calls.indexOf('hideSplashScreen'));
     expect(logs).toContain('[AppComponent] ℹ️ Uygulama başlatıldı.');
   });
 
@@ -357,7 +356,12 @@ describe('AppComponent stored sign-in', () => {
     const t = setUp({ signedIn: false });
     await t.create();
     const after = t.calls.slice(t.calls.indexOf('hideSplashScreen'));
-    expect(after).toEqual(['hideSplashScreen', 'error.removeUser', 'notification.unsubscribe']);
+    // Error reporting starts on its own once the screen is idle, in any order with these.
+    expect(after.filter((c) => c !== 'error.prepare')).toEqual([
+      'hideSplashScreen',
+      'error.removeUser',
+      'notification.unsubscribe',
+    ]);
     expect(logs).toContain('[AppComponent] ⚠️ Oturum açılmamış.');
   });
 

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, ViewChild, inject } from '@angular/core';
+import { Component, DestroyRef, NgZone, ViewChild, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -7,6 +7,7 @@ import { concatMap, firstValueFrom, map, merge, take } from 'rxjs';
 import type { AuthUser } from './core/auth/auth-user';
 import { AuthService } from './core/auth/auth.service';
 import { UserSessionService } from './core/auth/user-session';
+import { whenIdle } from './core/routing/signed-in-area-preloading';
 import { isEmpty } from './core/http/values';
 import { debugLog } from './core/logging';
 import { APP_PORT } from './core/platform/app.port';
@@ -55,6 +56,7 @@ export class AppComponent {
   private readonly app = inject(APP_PORT);
   private readonly navController = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly zone = inject(NgZone);
 
   /** False: only the spinner; true: the navigation outlet. */
   _appLoaded = false;
@@ -110,6 +112,7 @@ export class AppComponent {
         this.registerAuthEventListeners();
         this._appLoaded = true;
         await this.appService.hideSplashScreen();
+        this.startErrorReporting();
         this.debug('ℹ️ Uygulama başlatıldı.');
         return;
       }
@@ -121,13 +124,22 @@ export class AppComponent {
     throw new Error(EXIT_TEXTS.coreServices[1]);
   }
 
-  /** Completes with whether error reporting, store and push client are ready; fails with the first failed preparation. */
+  /**
+   * Error reporting starts once the first screen is idle: its client is a large download, and the
+   * reports made before it is ready are kept and sent then. A failed start only leaves it off.
+   */
+  private startErrorReporting(): void {
+    void whenIdle(this.zone)
+      .then(() => this.errorService.prepare())
+      .catch((error: unknown) => this.debug('⚠️ Hata raporlama başlatılamadı. ' + jsonText(error)));
+  }
+
+  /** Completes with whether store and push client are ready; fails with the first failed preparation. */
   async prepareCoreServices(): Promise<boolean> {
     let results: unknown[];
     try {
       results = await Promise.all([
         this.appService.prepareStatusBar(),
-        this.errorService.prepare(),
         this.storageService.prepare(),
         this.notificationService.prepare(),
       ]);
@@ -138,11 +150,7 @@ export class AppComponent {
     }
     const failed = results.filter((result) => result === false || isEmpty(result)).length;
     if (failed > 0) this.debug(`⚠️ Yüklenemeyen servisler mevcut: ${failed} adet`);
-    return (
-      this.errorService.isReady() &&
-      this.storageService.isReady() &&
-      this.notificationService.isReady()
-    );
+    return this.storageService.isReady() && this.notificationService.isReady();
   }
 
   /** The stored sign-in (acted on once) and every end of a sign-in, for the whole run. */

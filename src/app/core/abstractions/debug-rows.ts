@@ -23,7 +23,7 @@ export abstract class DebugRowSource {
   abstract readonly label: string;
   abstract readonly order: number;
   /** An empty header before the section, as a gap. */
-  readonly gapBefore: boolean = false;
+  abstract readonly gapBefore?: boolean;
   abstract open(): DebugSectionReader;
 }
 

@@ -67,6 +67,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadErrorComponent } from '../components/load-error/load-error.component';
 import { ProfileCardComponent } from '../components/profile-card/profile-card.component';
 import { WalletCardComponent } from '../components/wallet-card/wallet-card.component';
+import './date-locale';
 import { MaskModule } from './mask/mask.directive';
 import { PhoneInputModule } from './phone-input/phone-input.component';
 import { FilterByPipe } from './pipes/filter-by.pipe';

@@ -4,10 +4,10 @@ import { LocationService } from './location.service';
 
 /** A failed status request ends the loader: the running flag and the foreground rows keep their values. */
 @Injectable()
-export class LocationDebugRows extends DebugRowSource {
+export class LocationDebugRows implements DebugRowSource {
   readonly label = 'LocationService';
   readonly order = 50;
-  override readonly gapBefore = true;
+  readonly gapBefore = true;
   private readonly location = inject(LocationService);
 
   open(): DebugSectionReader {

@@ -3,7 +3,7 @@ import { DebugRowSource, DebugSectionReader, debugPair, debugRow } from '../../c
 import { NotificationService } from './notification.service';
 
 @Injectable()
-export class PushDebugRows extends DebugRowSource {
+export class PushDebugRows implements DebugRowSource {
   readonly label = 'NotificationService';
   readonly order = 30;
   private readonly push = inject(NotificationService);

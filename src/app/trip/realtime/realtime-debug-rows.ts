@@ -19,7 +19,7 @@ const emptyGroup = (): SocketGroup => ({ subscribed: null, isSubscribed: null, i
 
 /** The connection, then the channel of the screen's side: the driver's on the driver main screen. */
 @Injectable()
-export class RealtimeDebugRows extends DebugRowSource {
+export class RealtimeDebugRows implements DebugRowSource {
   readonly label = 'WebSocketService';
   readonly order = 10;
   private readonly ws = inject(WebSocketService);

@@ -3,7 +3,7 @@ import { DebugRowSource, DebugSectionReader, debugRow } from '../../core/abstrac
 import { RequestService } from './request.service';
 
 @Injectable()
-export class RequestDebugRows extends DebugRowSource {
+export class RequestDebugRows implements DebugRowSource {
   readonly label = 'RequestService';
   readonly order = 20;
   private readonly requests = inject(RequestService);

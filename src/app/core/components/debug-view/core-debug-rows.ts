@@ -6,7 +6,7 @@ import { ErrorService } from '../../services/error.service';
 
 /** The user read when the panel opened, never a newer one. */
 @Injectable()
-export class AuthDebugRows extends DebugRowSource {
+export class AuthDebugRows implements DebugRowSource {
   readonly label = 'AuthService';
   readonly order = 0;
   private readonly signedInUser = inject(SignedInUser);
@@ -28,7 +28,7 @@ export class AuthDebugRows extends DebugRowSource {
 }
 
 @Injectable()
-export class ErrorDebugRows extends DebugRowSource {
+export class ErrorDebugRows implements DebugRowSource {
   readonly label = 'ErrorService';
   readonly order = 40;
   private readonly errorService = inject(ErrorService);

@@ -9,7 +9,7 @@ import { DebugViewComponent } from './debug-view.component';
 /** A registered section whose load can fail; it counts its loads. */
 function source(label: string, order: number, load: (n: number) => void = () => undefined) {
   @Injectable()
-  class Source extends DebugRowSource {
+  class Source implements DebugRowSource {
     readonly label = label;
     readonly order = order;
     open(): DebugSectionReader {
