@@ -11,6 +11,7 @@ import { TOKEN_STORAGE_KEY } from './core/auth/secure-token-store.service';
 import { AuthGuard } from './core/guards/auth.guard';
 import { GuestGuard } from './core/guards/guest.guard';
 import { RUNTIME } from './core/platform/runtime.port';
+import { FirstScreenIdle } from './core/routing/first-screen-idle';
 
 function signIn(type: 'customer' | 'driver'): void {
   localStorage.setItem(TOKEN_STORAGE_KEY, JSON.stringify({ created_at: Date.now(), value: 'tok-1' }));
@@ -28,6 +29,7 @@ function setUp() {
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: RUNTIME, useValue: { isNative: () => false, platform: () => 'web' } },
+      { provide: FirstScreenIdle, useValue: { whenShown: async () => undefined } },
     ],
   });
   const router = TestBed.inject(Router);

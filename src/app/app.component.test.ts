@@ -16,6 +16,7 @@ import { DriverChannel } from './core/abstractions/driver-channel';
 import { PushUser } from './core/abstractions/push-user';
 import { RealtimeSession } from './core/abstractions/realtime-session';
 import { UserLocation } from './core/abstractions/user-location';
+import { FirstScreenIdle } from './core/routing/first-screen-idle';
 
 type Step = () => unknown;
 
@@ -139,6 +140,7 @@ function setUp(options: Options = {}) {
       { provide: PushUser, useValue: fakes.notification },
       { provide: StorageService, useValue: fakes.storage },
       { provide: UserLocation, useValue: fakes.location },
+      { provide: FirstScreenIdle, useValue: { whenShown: async () => undefined } },
     ],
   });
 

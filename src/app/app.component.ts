@@ -1,4 +1,4 @@
-import { Component, DestroyRef, NgZone, ViewChild, inject } from '@angular/core';
+import { Component, DestroyRef, ViewChild, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -7,7 +7,7 @@ import { concatMap, firstValueFrom, map, merge, take } from 'rxjs';
 import type { AuthUser } from './core/auth/auth-user';
 import { AuthService } from './core/auth/auth.service';
 import { UserSessionService } from './core/auth/user-session';
-import { whenIdle } from './core/routing/signed-in-area-preloading';
+import { FirstScreenIdle } from './core/routing/first-screen-idle';
 import { isEmpty } from './core/http/values';
 import { debugLog } from './core/logging';
 import { APP_PORT } from './core/platform/app.port';
@@ -56,7 +56,7 @@ export class AppComponent {
   private readonly app = inject(APP_PORT);
   private readonly navController = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly zone = inject(NgZone);
+  private readonly firstScreen = inject(FirstScreenIdle);
 
   /** False: only the spinner; true: the navigation outlet. */
   _appLoaded = false;
@@ -129,7 +129,8 @@ export class AppComponent {
    * reports made before it is ready are kept and sent then. A failed start only leaves it off.
    */
   private startErrorReporting(): void {
-    void whenIdle(this.zone)
+    void this.firstScreen
+      .whenShown()
       .then(() => this.errorService.prepare())
       .catch((error: unknown) => this.debug('⚠️ Hata raporlama başlatılamadı. ' + jsonText(error)));
   }

@@ -1,5 +1,4 @@
-import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Subject } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { HttpService } from '../../core/http/http.service';
@@ -32,7 +31,8 @@ export type {
  */
 @Injectable({ providedIn: 'root' })
 export class RequestService extends HttpService {
-  private readonly modalController = inject(ModalController);
+  // The modal controller is loaded with the modal: the first screen needs neither.
+  private readonly injector = inject(Injector);
   private readonly appService = inject(AppService);
   private readonly errorService = inject(ErrorService);
 
@@ -171,9 +171,11 @@ export class RequestService extends HttpService {
     let modal: HTMLIonModalElement;
     try {
       // Loaded on first use: the modal screen is not needed before a driver gets a request.
-      const { ReceivedRequest } =
-        await import('./received-request/received-request.component');
-      modal = await this.modalController.create({
+      const [{ ReceivedRequest }, { ModalController }] = await Promise.all([
+        import('./received-request/received-request.component'),
+        import('@ionic/angular/modal-controller'),
+      ]);
+      modal = await this.injector.get(ModalController).create({
         component: ReceivedRequest,
         id: `modal-${id}`,
         componentProps: {
