@@ -1,3 +1,5 @@
+// core/: start-up, settings, HTTP pipeline, the signed-in life cycle, dialogs, storage, errors and the
+// device ports; it imports no other app folder and names what it needs of trip in abstractions/.
 import { ErrorHandler, ModuleWithProviders, NgModule } from '@angular/core';
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { httpInterceptorProviders } from './http/interceptors';

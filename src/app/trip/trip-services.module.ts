@@ -1,3 +1,5 @@
+// trip/: realtime channels, push, location, maps, the travel screen base, received requests and the
+// driver, main-screen, travel and help API clients; it imports only core.
 import { ModuleWithProviders, NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { DebugViewComponent } from '../core/components/debug-view/debug-view.component';

@@ -1,3 +1,4 @@
+// routing/: when the first screen is shown, and which area is preloaded after it.
 import { Injectable, NgZone, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter, firstValueFrom } from 'rxjs';

@@ -1,3 +1,4 @@
+// api/: the driver, main-screen, travel and help clients of the API server.
 import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 import { HttpService } from '../../core/http/http.service';

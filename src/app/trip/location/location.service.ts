@@ -1,3 +1,4 @@
+// location/: the position, foreground watch, background tracker and reverse geocoding.
 import { Injectable, NgZone, inject } from '@angular/core';
 import { Observable, firstValueFrom, retry } from 'rxjs';
 import { environment } from '../../../environments/environment';

@@ -1,3 +1,4 @@
+// push/: the push client: the push user of a sign-in and what an opened push leads to.
 import { Injectable, Injector, NgZone, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { environment } from '../../../environments/environment';

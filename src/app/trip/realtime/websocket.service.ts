@@ -1,3 +1,4 @@
+// realtime/: the channel connection of a sign-in and the driver's and customer's own channels.
 import { Inject, Injectable, Optional } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 import { environment } from '../../../environments/environment';

@@ -1,3 +1,4 @@
+// requests/: a driver's received requests: accept, refuse, the 30-second modal.
 import { Injectable, Injector, inject } from '@angular/core';
 import { Subject } from 'rxjs';
 import { environment } from '../../../environments/environment';

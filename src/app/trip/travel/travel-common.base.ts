@@ -1,3 +1,4 @@
+// travel/: the base of both travel screens, the travel record and its statuses.
 import { Directive, Input, OnDestroy, ViewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import type { ViewDidEnter } from '@ionic/angular';
