@@ -64,6 +64,7 @@ import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { FormFieldComponent } from '../components/form-field/form-field.component';
 import { LoadErrorComponent } from '../components/load-error/load-error.component';
 import { ProfileCardComponent } from '../components/profile-card/profile-card.component';
 import { WalletCardComponent } from '../components/wallet-card/wallet-card.component';
@@ -159,8 +160,8 @@ const MODULES = [
  */
 @NgModule({
   declarations: OWN,
-  imports: [...MODULES, ...IONIC, LoadErrorComponent],
-  exports: [...MODULES, ...IONIC, ...OWN, LoadErrorComponent],
+  imports: [...MODULES, ...IONIC, LoadErrorComponent, FormFieldComponent],
+  exports: [...MODULES, ...IONIC, ...OWN, LoadErrorComponent, FormFieldComponent],
   providers: [MToKmPipe, CurrencyPipe],
 })
 export class SharedModule {

@@ -9,6 +9,7 @@ import { AuthResult } from '../../../core/auth/auth-result';
 import { AuthService } from '../../../core/auth/auth.service';
 import { DriverProfileForm } from '../../../core/components/driver-profile-form/driver-profile-form';
 import { AppService, HttpFailure } from '../../../core/services/app.service';
+import type { FieldNote } from '../../../core/components/form-field/form-field.component';
 import { setButtonDisabled, showRefusal, showsErrors } from '../auth-page-helpers';
 import { smsValidationQuery } from '../sms-validation/sms-validation-query';
 
@@ -96,6 +97,18 @@ export class RegisterPage extends DriverProfileForm(class {}) implements OnInit,
       ? 'İlgilendiğin hizmetleri seç'
       : 'Önce araç tipi seç';
   }
+
+  /** The notes of the fields drawn with the form field block. */
+  readonly notes: Record<'tc_id' | 'name', FieldNote[]> = {
+    tc_id: [
+      { errors: ['required'], text: 'Bu alan gerekli' },
+      { errors: ['minlength', 'maxlength'], text: 'T.C. Kimlik No geçersiz' },
+    ],
+    name: [
+      { errors: ['required'], text: 'Bu alan gerekli' },
+      { errors: ['maxlength'], text: 'Maksimum karakter sınırını aştınız' },
+    ],
+  };
 
   showsErrors(path: string): boolean {
     return showsErrors(this.form.get(path), this.formSubmitted);
