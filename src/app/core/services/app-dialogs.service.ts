@@ -37,6 +37,7 @@ export class AppDialogs {
 
   private _alert?: HTMLIonAlertElement;
   private _loading?: HTMLIonLoadingElement;
+  private _loadingPending?: Promise<HTMLIonLoadingElement>;
   private _spinner?: HTMLIonLoadingElement;
   private _spinnerPending?: Promise<HTMLIonLoadingElement>;
 
@@ -89,16 +90,29 @@ export class AppDialogs {
   }
 
   async showLoading(message = DEFAULT_LOADING_TEXT, options: LoadingOptions = {}): Promise<HTMLIonLoadingElement> {
-    const loading = await (await this.loadings()).create(loadingOptions(message, options));
-    this._loading = loading;
-    await loading.present();
-    return loading;
+    const showing = this.loadings()
+      .then((controller) => controller.create(loadingOptions(message, options)))
+      .then(async (loading) => {
+        this._loading = loading;
+        await loading.present();
+        return loading;
+      });
+    this._loadingPending = showing;
+    try {
+      return await showing;
+    } finally {
+      if (this._loadingPending === showing) this._loadingPending = undefined;
+    }
   }
 
+  /** A hide asked for while the overlay is on its way hides it once it is shown. */
   async hideLoading(): Promise<void> {
-    if (!this._loading) return;
-    await this._loading.dismiss();
+    const showing = this._loadingPending;
+    if (showing) await showing.catch(() => undefined);
+    const loading = this._loading;
+    if (!loading) return;
     this._loading = undefined;
+    await loading.dismiss();
   }
 
   /** Nothing when a spinner is current or on its way: a second one could never be hidden. */

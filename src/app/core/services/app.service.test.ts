@@ -285,6 +285,15 @@ describe('AppService dialogs', () => {
     await expect(service.hideLoading()).resolves.toBeUndefined();
   });
 
+  it('a hideLoading asked for while the overlay is still on its way hides it once shown', async () => {
+    const { service } = setUp();
+    const shown = service.showLoading('Ödeme sayfası');
+    const hidden = service.hideLoading();
+    const loading = await shown;
+    await hidden;
+    expect(loading.classList.contains('overlay-hidden') || !loading.isConnected).toBe(true);
+  });
+
   it('a spinner has no time limit, exists once even when asked for twice at the same time, and hides', async () => {
     const { service } = setUp();
     const [spinner, second] = await Promise.all([
