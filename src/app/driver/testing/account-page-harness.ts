@@ -14,8 +14,8 @@ import { AppService } from '../../core/services/app.service';
 import { ErrorService } from '../../core/services/error.service';
 import { PermissionService } from '../../core/services/permission.service';
 import { StorageService } from '../../core/services/storage.service';
-import { NotificationService } from '../../trip/services/notification.service';
-import { WebSocketService } from '../../trip/services/websocket.service';
+import { NotificationService } from '../../trip/push/notification.service';
+import { WebSocketService } from '../../trip/realtime/websocket.service';
 import { DriverAccountModule } from '../driver-account.module';
 
 registerLocaleData(localeTr, 'tr-TR');

@@ -15,9 +15,9 @@ import { ErrorService } from '../../core/services/error.service';
 import { PermissionService } from '../../core/services/permission.service';
 import { RegionService } from '../../core/services/region.service';
 import { StorageService } from '../../core/services/storage.service';
-import { NotificationService } from '../../trip/services/notification.service';
-import { FakeChannel } from '../../trip/services/testing/fake-realtime';
-import { WebSocketService } from '../../trip/services/websocket.service';
+import { NotificationService } from '../../trip/push/notification.service';
+import { FakeChannel } from '../../trip/realtime/testing/fake-realtime';
+import { WebSocketService } from '../../trip/realtime/websocket.service';
 import { LocationPostGate } from '../services/location-post-gate';
 
 /** An overlay as the screens use it: closed by the test with a role and data. */

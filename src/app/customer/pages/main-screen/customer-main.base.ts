@@ -10,7 +10,7 @@ import { BasePage } from '../../../core/pages/base.page';
 import { GeoPositionError } from '../../../core/platform/geolocation.port';
 import { RUNTIME } from '../../../core/platform/runtime.port';
 import type { City, Town } from '../../../core/services/region.service';
-import { LocationService } from '../../../trip/services/location.service';
+import { LocationService } from '../../../trip/location/location.service';
 import type { PlacePickResult } from '../../components/place-pick-result';
 import { CustomerMainScreenService } from '../../services/customer-main-screen.service';
 import { CustomerRequestService } from '../../services/customer-request.service';
