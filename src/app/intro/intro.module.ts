@@ -7,6 +7,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { register as registerSwiperElement } from 'swiper/element';
+import { LoadErrorComponent } from '../core/components/load-error/load-error.component';
 import { IntroRoutingModule } from './intro-routing.module';
 import { IntroPage } from './pages/intro/intro.page';
 import { IntroService } from './services/intro.service';
@@ -17,7 +18,7 @@ registerSwiperElement();
 /** The intro area under /intro: user-type choice and the first-run permission steps. */
 @NgModule({
   declarations: [IntroPage],
-  imports: [CommonModule, IonContent, IonButton, IonIcon, IonSpinner, IntroRoutingModule],
+  imports: [CommonModule, IonContent, IonButton, IonIcon, IonSpinner, LoadErrorComponent, IntroRoutingModule],
   providers: [IntroService],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })

@@ -141,7 +141,7 @@ const IONIC = [
   IonToolbar,
 ];
 
-const OWN = [ProfileCardComponent, WalletCardComponent, LoadErrorComponent, FilterByPipe];
+const OWN = [ProfileCardComponent, WalletCardComponent, FilterByPipe];
 
 const MODULES = [
   CommonModule,
@@ -160,8 +160,8 @@ const MODULES = [
  */
 @NgModule({
   declarations: OWN,
-  imports: [...MODULES, ...IONIC, FormFieldComponent],
-  exports: [...MODULES, ...IONIC, ...OWN, FormFieldComponent],
+  imports: [...MODULES, ...IONIC, LoadErrorComponent, FormFieldComponent],
+  exports: [...MODULES, ...IONIC, ...OWN, LoadErrorComponent, FormFieldComponent],
   providers: [MToKmPipe, CurrencyPipe],
 })
 export class SharedModule {

@@ -17,6 +17,7 @@ import { RegionService } from '../../core/services/region.service';
 import { StorageService } from '../../core/services/storage.service';
 import { NotificationService } from '../../trip/push/notification.service';
 import { FakeChannel } from '../../trip/realtime/testing/fake-realtime';
+import { RealtimeSession } from '../../core/abstractions/realtime-session';
 import { WebSocketService } from '../../trip/realtime/websocket.service';
 import { LocationPostGate } from '../services/location-post-gate';
 
@@ -216,6 +217,7 @@ export function driverWorld({
       { provide: ErrorService, useValue: errors },
       { provide: StorageService, useValue: storage },
       { provide: WebSocketService, useValue: sockets },
+      { provide: RealtimeSession, useValue: sockets },
       { provide: Platform, useValue: { ready: async () => 'dom' } },
       {
         provide: RUNTIME,
