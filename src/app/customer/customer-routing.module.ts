@@ -6,6 +6,9 @@ import { WalletTransactionsPage } from '../wallet/pages/transactions/wallet-tran
 import { WalletLoadBalancePage } from '../wallet/pages/load-balance/wallet-load-balance.page';
 import { HelpPage } from '../wallet/pages/help/help.page';
 import { CustomerCheckAccountGuard } from './guards/customer-check-account.guard';
+import { Looking } from './pages/looking/looking.page';
+import { CustomerReviewTravelPage } from './pages/review/customer-review-travel.page';
+import { CustomerTravel } from './pages/travel/customer-travel.page';
 
 const CUSTOMER = { user_type: 'customer' };
 
@@ -33,9 +36,9 @@ export const customerRoutes: Routes = [
     data: { ...CUSTOMER, title: 'Hesap Hareketleri' },
   },
   { path: 'help', component: HelpPage, data: { ...CUSTOMER, title: 'Yardım' } },
-  { path: 'looking/:id', component: PlaceholderPage, data: { title: 'Sürücü Aranıyor' } },
-  { path: 'travel/:id', component: PlaceholderPage, data: { title: 'Yolculuk' } },
-  { path: 'travel/:id/review', component: PlaceholderPage, data: { title: 'Değerlendirme' } },
+  { path: 'looking/:id', component: Looking },
+  { path: 'travel/:id', component: CustomerTravel },
+  { path: 'travel/:id/review', component: CustomerReviewTravelPage },
   { path: '**', redirectTo: '/pages/customer/main-screen' },
 ];
 

@@ -1,15 +1,20 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { SharedModule } from '../core/shared/shared.module';
+import { MapModule } from '../trip/map/map.module';
 import { TripServicesModule } from '../trip/trip-services.module';
 import { CustomerRoutingModule } from './customer-routing.module';
 import { CustomerCheckAccountGuard } from './guards/customer-check-account.guard';
 import { CustomerMainScreenService } from './services/customer-main-screen.service';
+import { Looking } from './pages/looking/looking.page';
+import { CustomerReviewTravelPage } from './pages/review/customer-review-travel.page';
+import { CustomerTravel } from './pages/travel/customer-travel.page';
 import { CustomerService } from './services/customer.service';
 
 /** The customer area under /pages/customer: its screens, its account guard and its API clients. */
 @NgModule({
-  imports: [CommonModule, SharedModule, CustomerRoutingModule, TripServicesModule],
+  imports: [CommonModule, SharedModule, CustomerRoutingModule, TripServicesModule, MapModule],
+  declarations: [Looking, CustomerTravel, CustomerReviewTravelPage],
   // One instance each while the area is loaded: the guard and every screen share them.
   providers: [CustomerCheckAccountGuard, CustomerService, CustomerMainScreenService],
 })
