@@ -70,7 +70,8 @@ export class CustomerReviewTravelPage extends BasePage implements ViewDidEnter {
       void this.navController.navigateRoot(MAIN_SCREEN);
       return;
     }
-    this.controlRequestId.setValue(requestId);
+    // A programmatic move hands the value over as given; the server gets the address's text.
+    this.controlRequestId.setValue(String(requestId));
     this.controlCustomerId.setValue(this.authService.getUser().getId() as number);
   }
 

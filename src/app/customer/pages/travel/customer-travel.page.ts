@@ -31,29 +31,33 @@ export class CustomerTravel extends CustomerTravelBase {
   }
 
   override onTravelInfoReceived(data: { location?: LatLngPoint } | undefined): void {
+    if (this.forOtherTravel(data)) return;
     this.updateMarkerPosition('driver', data?.location as LatLngPoint);
   }
 
-  override async onDriverArrived(): Promise<void> {
+  override async onDriverArrived(data?: unknown): Promise<void> {
     this.debug('ℹ️ Sürücü, buluşma noktası geldi.');
-    if (this._left || this._closed) return;
+    if (this._left || this._closed || this.forOtherTravel(data)) return;
     await this.refreshTravelStatus(RequestStatus.Arrived);
     await this.appService.showAlert(ARRIVED_TEXT, 'Dikkat');
   }
 
   override async onTravelStarted(data: Partial<TravelRecord>): Promise<void> {
     this.debug('ℹ️ Sürücü, yolculuğu başlattı.');
+    if (this.forOtherTravel(data)) return;
     await this.refreshTravelStatus(RequestStatus.Started, data ?? {});
   }
 
   override async onTravelFinished(data: { is_paid?: boolean } | undefined): Promise<void> {
     this.debug('ℹ️ Sürücü, yolculuğu tamamladı.');
+    if (this.forOtherTravel(data)) return;
     const status = data?.is_paid === true ? RequestStatus.Finished : RequestStatus.WaitingForPayment;
     await this.refreshTravelStatus(status);
   }
 
-  async onTravelCanceled(): Promise<void> {
+  async onTravelCanceled(data?: unknown): Promise<void> {
     this.debug('ℹ️ Sürücü, yolculuğu iptal etti.');
+    if (this.forOtherTravel(data)) return;
     // A dialog left over the main screen would post a cancel for a finished travel.
     await this.closeOverlays();
     await this.refreshTravelStatus(RequestStatus.DriverCanceled);
@@ -121,6 +125,12 @@ export class CustomerTravel extends CustomerTravelBase {
 
   protected override debug(message: string, ...values: unknown[]): void {
     debugLog('CustomerTravel', message, ...values);
+  }
+
+  /** The customer may have two travels on the one channel (a booked ride): events name theirs. */
+  private forOtherTravel(payload: unknown): boolean {
+    const id = (payload as { request_id?: unknown } | null | undefined)?.request_id;
+    return id !== undefined && id !== null && Number(id) !== this._requestId;
   }
 
   /** Waits for an overlay of this screen to close; one opened after the screen ended is closed at once. */
