@@ -75,10 +75,10 @@ function setup({ infos = [of({ travel: record(), driver_location: null })], canc
     return o;
   };
   const alertsAtShow: Array<[string, string]> = [];
-  let screen: CustomerTravel;
+  const shownScreen: { current?: CustomerTravel } = {};
   const app = {
     showAlert: vi.fn(async (message: string, header: string, options: Record<string, unknown> = {}) => {
-      alertsAtShow.push([screen._timeLeftTitle, screen._timeLeft]);
+      alertsAtShow.push([shownScreen.current!._timeLeftTitle, shownScreen.current!._timeLeft]);
       return overlay({ message, header, ...options });
     }),
     createActionSheet: vi.fn(async (options: Record<string, unknown>) => overlay(options)),
@@ -131,7 +131,8 @@ function setup({ infos = [of({ travel: record(), driver_location: null })], canc
     ],
   });
   const route = { paramMap: of(convertToParamMap({ id: '6001' })) } as unknown as ActivatedRoute;
-  screen = new CustomerTravel(route);
+  const screen = new CustomerTravel(route);
+  shownScreen.current = screen;
   const map = L.map(document.createElement('div'), { center: [38.44, 27.17], zoom: 13 });
   return { screen, overlays, toasts, nav, app, channel, holders, travel, location, map, alertsAtShow, removed, resume: () => resume?.() };
 }
