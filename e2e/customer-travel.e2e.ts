@@ -54,6 +54,21 @@ async function sendRide(request: APIRequestContext, token: string): Promise<{ id
   return { id: body.request_id, address };
 }
 
+/** Sends a ride request through the request form, with one nearby driver, from both places handed in. */
+async function requestThroughForm(page: Page, request: APIRequestContext): Promise<number> {
+  await request.post(`${API}/__test/customer/nearby-drivers`, { data: { driver_ids: [201] } });
+  await page.goto(`/pages/customer/main-screen?coordinates=${encodeURIComponent(COORDINATES)}`);
+  const form = page.locator('app-customer-main-screen');
+  await expect(form.locator('.destination-text')).toHaveText(DESTINATION.address);
+  await expect(form.locator('.pickup-text')).toHaveText(PICKUP.address);
+  await form.locator('ion-item.category-tile', { hasText: 'Moto Taksi' }).click();
+  await form.locator('ion-item.service-tile', { hasText: 'Standart' }).click();
+  await expect(form.locator('ion-item.service-tile', { hasText: 'Standart' })).toHaveClass(/selected/);
+  await form.locator('ion-button.request-button').click();
+  await expect(page).toHaveURL(/\/pages\/customer\/looking\/\d+/);
+  return Number(/looking\/(\d+)/.exec(page.url())![1]);
+}
+
 /** The local backend plays the driver. */
 async function driver(request: APIRequestContext, step: string, data: Record<string, unknown>) {
   const answer = await request.post(`${API}/__test/customer/travel/${step}`, { data });
@@ -107,9 +122,8 @@ test.beforeEach(async ({ request, page }) => {
 test('a ride from the request to the review: waiting, the driver on the map, arrival, the trip and a rating', async ({ page, request }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  const token = await signInCustomer(page, request);
-  const ride = await sendRide(request, token);
-  await page.goto(ride.address);
+  await signInCustomer(page, request);
+  const ride = { id: await requestThroughForm(page, request) };
 
   const looking = page.locator('app-customer-looking');
   await expect(looking.locator('.radar')).toBeVisible();
@@ -259,15 +273,15 @@ test('on the waiting screen the customer cancels the request after confirming', 
 
 test('"Başka Hizmet Seç" after 30 s without an answer cancels and hands both places back to the form', async ({ page, request }) => {
   await page.clock.install();
-  const token = await signInCustomer(page, request);
-  const ride = await sendRide(request, token);
-  await page.goto(ride.address);
+  await signInCustomer(page, request);
+  const ride = { id: await requestThroughForm(page, request) };
   await expect(page.locator('app-customer-looking .looking-heading')).toBeVisible();
   await page.clock.fastForward(30_000);
   const prompt = alertBox(page).filter({ hasText: 'Yanıt Yok' });
   await expect(prompt).toContainText('Yakınlarındaki bulunan 1 sürücümüze talebini gönderdik');
   await prompt.getByRole('button', { name: 'Başka Hizmet Seç' }).click();
-  await expect(page).toHaveURL(/\/pages\/customer\/main-screen\?coordinates=/);
-  expect(new URL(page.url()).searchParams.get('coordinates')).toBe(COORDINATES);
+  const form = page.locator('app-customer-main-screen');
+  await expect(form.locator('.destination-text')).toHaveText(DESTINATION.address);
+  await expect(form.locator('.pickup-text')).toHaveText(PICKUP.address);
   expect((await callsTo(request, '/api/request/cancel-request')).map((c) => c.body)).toEqual([{ request_id: ride.id }]);
 });

@@ -6,6 +6,7 @@ import { WalletTransactionsPage } from '../wallet/pages/transactions/wallet-tran
 import { WalletLoadBalancePage } from '../wallet/pages/load-balance/wallet-load-balance.page';
 import { HelpPage } from '../wallet/pages/help/help.page';
 import { CustomerCheckAccountGuard } from './guards/customer-check-account.guard';
+import { CustomerMainScreenPage } from './pages/main-screen/customer-main-screen.page';
 import { Looking } from './pages/looking/looking.page';
 import { CustomerReviewTravelPage } from './pages/review/customer-review-travel.page';
 import { CustomerTravel } from './pages/travel/customer-travel.page';
@@ -16,8 +17,7 @@ const CUSTOMER = { user_type: 'customer' };
 export const customerRoutes: Routes = [
   {
     path: 'main-screen',
-    component: PlaceholderPage,
-    data: { title: 'Zentavo' },
+    component: CustomerMainScreenPage,
     canActivate: [CustomerCheckAccountGuard],
   },
   { path: 'profile', component: PlaceholderPage, data: { title: 'Profilim' } },

@@ -169,7 +169,7 @@ export interface CustomerRequestForm {
   pickup_location_meta: ReverseGeocodeResult | null;
   destination_location: string | null;
   destination_location_address: string | null;
-  booking: { when: 'now' | 'future_date' | string; date: string | null };
+  booking: { when: 'now' | 'future_date' | string | null; date: string | null };
   shipment: {
     weight: string | number | null;
     content: string | null;
