@@ -10,13 +10,22 @@ import { Looking } from './pages/looking/looking.page';
 import { CustomerReviewTravelPage } from './pages/review/customer-review-travel.page';
 import { CustomerTravel } from './pages/travel/customer-travel.page';
 import { CustomerService } from './services/customer.service';
+import { FieldNotesComponent } from './components/field-notes/field-notes.component';
 import { LoadFailedComponent } from './components/load-failed/load-failed.component';
 import { CustomerMainScreenPage } from './pages/main-screen/customer-main-screen.page';
 
 /** The customer area under /pages/customer: its screens, its account guard and its API clients. */
 @NgModule({
   declarations: [CustomerMainScreenPage, Looking, CustomerTravel, CustomerReviewTravelPage],
-  imports: [CommonModule, SharedModule, CustomerRoutingModule, TripServicesModule, LoadFailedComponent, MapModule],
+  imports: [
+    CommonModule,
+    SharedModule,
+    CustomerRoutingModule,
+    TripServicesModule,
+    LoadFailedComponent,
+    FieldNotesComponent,
+    MapModule,
+  ],
   // One instance each while the area is loaded: the guard and every screen share them.
   providers: [CustomerCheckAccountGuard, CustomerService, CustomerMainScreenService],
 })

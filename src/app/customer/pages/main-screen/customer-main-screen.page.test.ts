@@ -500,3 +500,44 @@ describe('signing out from the side menu', () => {
     expect(t.nav.navigateRoot).not.toHaveBeenCalled();
   });
 });
+
+describe('loading the form data', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  it('fills the menu user and the categories, then loads the cities', () => {
+    const t = setUp();
+    t.page.ngOnInit();
+    const category = { id: 1, title: 'Moto Taksi', image_url: '', is_bookable: true, is_shipmentable: false };
+    t.http.expectOne(`${API}/customer/metadata`).flush({
+      metadata: { categories: [category], payment_methods: [], default_payment_method: 'cash' },
+      customer: { fullname: 'Ayşe Yılmaz', wallet_balance: 245.5 },
+    });
+    t.http.expectOne(`${API}/cities?country_id=212`).flush([{ id: 35, name: 'İzmir' }]);
+    expect([t.page._dataLoaded, t.page._categories, t.page._user?.fullname, t.page._cities]).toEqual([
+      true,
+      [category],
+      'Ayşe Yılmaz',
+      [{ id: 35, name: 'İzmir' }],
+    ]);
+    // A newer balance from the account check replaces the one of the form data.
+    TestBed.inject(CustomerService).onBalanceUpdated.next(99);
+    expect(t.page._user?.wallet_balance).toBe(99);
+  });
+
+  it('a failure shows the exit alert, leaves no endless spinner and loads again on "Tekrar Dene"', () => {
+    const t = setUp();
+    t.page.ngOnInit();
+    t.http.expectOne(`${API}/customer/metadata`).flush({ message: 'Sunucu hatası.' }, { status: 500, statusText: 'x' });
+    t.http.expectNone(`${API}/cities?country_id=212`);
+    expect(t.appService.showAppExitAlert).toHaveBeenCalledWith(
+      'Sunucuya bağlanılırken bir hata oluştu. Hata kodu: 0x4010',
+      'Bir şeyler ters gitti',
+    );
+    expect(t.page._loadFailed).toBe(true);
+    t.page.requestMetadataFromServer();
+    expect(t.page._loadFailed).toBe(false);
+    t.http.expectOne(`${API}/customer/metadata`).flush({ metadata: { categories: [] }, customer: {} });
+    t.http.expectOne(`${API}/cities?country_id=212`).flush([]);
+    expect(t.page._dataLoaded).toBe(true);
+  });
+});

@@ -19,7 +19,7 @@ import { HttpFailure } from '../../../core/services/app.service';
 import { escapeHtml } from '../../../core/services/server-error-presentation';
 import { RequestServiceAnswer } from '../../services/customer.models';
 import { CustomerMainBase } from './customer-main.base';
-import { INITIAL_BOOKING, encodeNotifiedDrivers, encodeRequestLocations } from './request-form';
+import { INITIAL_BOOKING, bookingDateText, encodeNotifiedDrivers, encodeRequestLocations } from './request-form';
 import { RequestFailureStep, requestFailureStep } from './request-outcome';
 
 export const HAY_AKSI_MESSAGE =
@@ -91,6 +91,10 @@ export class CustomerMainScreenPage extends CustomerMainBase implements OnInit, 
         this.progress$.next(false);
         void this.appService.vibrate(ImpactStyle.Light);
       });
+  }
+
+  get bookingDateText(): string {
+    return bookingDateText(this.controlBookingDate.value);
   }
 
   get isServicesLoading(): boolean {

@@ -1,6 +1,7 @@
 import { CustomerCategory } from '../../services/customer.models';
 import {
   applyConditionalRules,
+  bookingDateText,
   categoryHas,
   createRequestForm,
   decodeRequestLocations,
@@ -145,5 +146,16 @@ describe('what the page adds after a refused request', () => {
     ['no answer at all', { status: 0, error: new ProgressEvent('error') }, 'hay_aksi'],
   ])('%s', (_name, failure, step) => {
     expect(requestFailureStep(failure)).toBe(step);
+  });
+});
+
+describe('booking date text', () => {
+  it.each([
+    ['2026-12-31T10:00:00', '31 Aralık 2026 10:00'],
+    ['2027-01-05T09:45', '05 Ocak 2027 09:45'],
+    [null, ''],
+    ['yarın', ''],
+  ])('%s reads %s', (value, text) => {
+    expect(bookingDateText(value)).toBe(text);
   });
 });
