@@ -209,3 +209,4 @@ async function startup() {
   );
 }
 await import('./bench-driver.mjs');
+await import('./bench-customer-travel.mjs');

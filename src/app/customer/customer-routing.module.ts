@@ -1,6 +1,5 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { PlaceholderPage } from '../core/pages/placeholder.page';
 import { walletAndHelpRoutes } from '../wallet/wallet.routes';
 import { CustomerCheckAccountGuard } from './guards/customer-check-account.guard';
 import { CustomerMainScreenPage } from './pages/main-screen/customer-main-screen.page';
@@ -8,8 +7,11 @@ import { CustomerEditProfilePage } from './pages/edit-profile/customer-edit-prof
 import { CustomerProfilePage } from './pages/profile/customer-profile.page';
 import { CustomerTravelDetailsPage } from './pages/travel-details/customer-travel-details.page';
 import { CustomerTravelsPage } from './pages/travels/customer-travels.page';
+import { Looking } from './pages/looking/looking.page';
+import { CustomerReviewTravelPage } from './pages/review/customer-review-travel.page';
+import { CustomerTravel } from './pages/travel/customer-travel.page';
 
-/** The customer area's routes; screens not built yet stay placeholders so no address falls through to "**" in a loop. */
+/** The customer area's routes; every other address goes to the main screen, through its guard. */
 export const customerRoutes: Routes = [
   {
     path: 'main-screen',
@@ -21,9 +23,9 @@ export const customerRoutes: Routes = [
   { path: 'requests', component: CustomerTravelsPage },
   { path: 'requests/:id', component: CustomerTravelDetailsPage },
   ...walletAndHelpRoutes('customer'),
-  { path: 'looking/:id', component: PlaceholderPage, data: { title: 'Sürücü Aranıyor' } },
-  { path: 'travel/:id', component: PlaceholderPage, data: { title: 'Yolculuk' } },
-  { path: 'travel/:id/review', component: PlaceholderPage, data: { title: 'Değerlendirme' } },
+  { path: 'looking/:id', component: Looking },
+  { path: 'travel/:id', component: CustomerTravel },
+  { path: 'travel/:id/review', component: CustomerReviewTravelPage },
   { path: '**', redirectTo: '/pages/customer/main-screen' },
 ];
 

@@ -4,6 +4,8 @@ import type { RealtimeChannel } from '../platform/realtime.port';
 export abstract class RealtimeSession {
   /** Connects with the sign-in's bearer token; completes with whether the connection is usable. */
   abstract prepare(token: string): Promise<boolean>;
+  /** Reconnects a connection that was closed; nothing while it is open. */
+  abstract connect(): void;
   abstract unbindChannels(): void;
   abstract disconnect(): void;
   abstract subscribeDriverChannel(): RealtimeChannel;

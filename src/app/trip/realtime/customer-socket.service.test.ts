@@ -118,4 +118,47 @@ describe('CustomerSocketService', () => {
     await vi.waitFor(() => expect(s.realtime.clients.length).toBe(2));
     expect([s.wrapper.getChannel(), s.wrapper.isSubscribed()]).toEqual([null, null]);
   });
+
+  describe('held by screens', () => {
+    const waiting = { name: 'waiting screen' };
+    const travel = { name: 'travel screen' };
+
+    it.each<[string, Array<'waiting' | 'travel'>, boolean]>([
+      ['the waiting screen lets go after the travel screen took hold', ['waiting'], true],
+      ['the travel screen lets go while the waiting screen still holds', ['travel'], true],
+      ['both let go', ['waiting', 'travel'], false],
+      ['a screen lets go twice', ['waiting', 'waiting'], true],
+    ])('%s: the channel stays subscribed: %s', async (_name, releases, stays) => {
+      const s = await setup();
+      s.wrapper.hold(waiting);
+      const accepted = vi.fn();
+      s.wrapper.on('driver-accepted', accepted, waiting);
+      s.wrapper.hold(travel);
+      const started = vi.fn();
+      s.wrapper.on('travel.started', started, travel);
+      const channel = s.channel();
+      for (const who of releases) s.wrapper.release(who === 'waiting' ? waiting : travel);
+      expect(s.realtime.last.calls.includes('unsubscribe ' + CHANNEL)).toBe(!stays);
+      channel.emit('driver-accepted', { request_id: 6001 });
+      channel.emit('travel.started', { request_id: 6001 });
+      // Each screen's own handlers end with it, the other's stay.
+      expect([accepted.mock.calls.length, started.mock.calls.length]).toEqual([
+        releases.includes('waiting') ? 0 : 1,
+        releases.includes('travel') ? 0 : 1,
+      ]);
+    });
+
+    it('names the channel with the signed-in user while the client is still connecting', async () => {
+      const s = await setup({ connect: false });
+      void s.ws.prepare('tok');
+      await vi.waitFor(() => expect(s.realtime.clients.length).toBe(1));
+      expect(s.wrapper.hold(waiting)?.name).toBe(CHANNEL);
+    });
+
+    it('holds nothing without a client of this sign-in', async () => {
+      const s = await setup({ connect: false });
+      expect([s.wrapper.hold(waiting), s.wrapper.holderCount()]).toEqual([null, 0]);
+      expect(() => s.wrapper.release(waiting)).not.toThrow();
+    });
+  });
 });

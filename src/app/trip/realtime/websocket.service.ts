@@ -102,6 +102,8 @@ export class WebSocketService implements RealtimeSession {
         .then((client) => {
           if (settled) return client.disconnect();
           this._client = client;
+          // A channel subscribed while still connecting must carry the user's id, not "null".
+          this.noteUserId();
           this.bindReports(client, settle);
         })
         .catch((error: unknown) => {
