@@ -136,10 +136,10 @@ describe('customer request history', () => {
     render();
     expect(failures.map((f) => f.status)).toEqual([500]);
     expect(el.querySelector('.page-spinner')).toBeNull();
-    expect(el.querySelector('app-content-load-failed')?.textContent).toContain('İçerik yüklenemedi.');
+    expect(el.querySelector('app-load-error')?.textContent).toContain('İçerik yüklenemedi.');
     expect(page.busy).toBe(false);
 
-    (el.querySelector('app-content-load-failed ion-button') as HTMLElement).click();
+    (el.querySelector('app-load-error ion-button') as HTMLElement).click();
     answer(LIST, TRAVELS);
     expect(notes()).toHaveLength(3);
 

@@ -246,7 +246,7 @@ describe('driver documents', () => {
     http.expectOne(api('driver/documents')).flush(null, { status: 500, statusText: 'Hata' });
     await settle();
     render();
-    (el.querySelector('.load-failed-retry') as HTMLElement).click();
+    (el.querySelector('.load-error-retry') as HTMLElement).click();
     http.expectOne(api('driver/documents')).flush(answer);
     render();
     expect(el.querySelectorAll('.document-upload-button')).toHaveLength(2);

@@ -217,7 +217,7 @@ describe('driver profile editing', () => {
     http.expectOne(api('driver')).flush(null, { status: 500, statusText: 'Hata' });
     await settle();
     render();
-    (el.querySelector('.load-failed-retry') as HTMLElement).click();
+    (el.querySelector('.load-error-retry') as HTMLElement).click();
     http.expectOne(api('driver')).flush({ ...record, city_id: null });
     render();
     expect(el.querySelector('form.edit-form')).not.toBeNull();

@@ -183,9 +183,9 @@ describe('driver notifications', () => {
     await settle();
     render();
     expect(refresher.complete).toHaveBeenCalled();
-    expect(el.querySelector('app-driver-load-failed')).not.toBeNull();
+    expect(el.querySelector('app-load-error')).not.toBeNull();
     expect(footer()?.disabled).toBe(true);
-    (el.querySelector('.load-failed-retry') as HTMLElement).click();
+    (el.querySelector('.load-error-retry') as HTMLElement).click();
     expectList().flush(mixed);
     render();
     expect(footer()?.disabled).toBe(false);

@@ -223,7 +223,7 @@ describe('driver profile', () => {
     http.expectOne(api('driver/profile')).flush(null, { status: 500, statusText: 'Hata' });
     await settle();
     render();
-    (el.querySelector('.load-failed-retry') as HTMLElement).click();
+    (el.querySelector('.load-error-retry') as HTMLElement).click();
     http.expectOne(api('driver/profile')).flush({ user: driver(), meta: null });
     render();
     expect(el.querySelector('profile-card')).not.toBeNull();

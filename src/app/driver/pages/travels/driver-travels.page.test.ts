@@ -173,11 +173,11 @@ describe('driver past requests', () => {
     await settle();
     render();
     expect(refresher.complete).toHaveBeenCalled();
-    expect(el.querySelector('app-driver-load-failed')?.textContent).toContain(
+    expect(el.querySelector('app-load-error')?.textContent).toContain(
       'İçerik yüklenemedi.',
     );
 
-    (el.querySelector('.load-failed-retry') as HTMLElement).click();
+    (el.querySelector('.load-error-retry') as HTMLElement).click();
     expectList().flush({ requests: [record(1, 'finished')], meta });
     render();
     expect(cards()).toHaveLength(1);
