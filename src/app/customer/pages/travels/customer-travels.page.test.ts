@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
-import { RequestHistoryRecord } from '../../services/customer.models';
+
 import { API, customerPageHarness } from '../testing/customer-page-harness';
 import { CustomerTravelsPage } from './customer-travels.page';
+import { RequestHistoryRecord } from '../../../trip/requests/request-history';
 
 const LIST = `${API}/customer/requests`;
 

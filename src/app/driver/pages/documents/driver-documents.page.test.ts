@@ -7,7 +7,7 @@ import {
   FilePickerPort,
 } from '../../../core/platform/file-picker.port';
 import { AppService } from '../../../core/services/app.service';
-import { DriverDocumentsResponse } from '../../account/driver-records';
+import { DriverDocumentsResponse } from '../../../trip/api/driver-records';
 import { settle, setUpAccountPage } from '../../testing/account-page-harness';
 import { DriverDocumentsPage } from './driver-documents.page';
 import { getAccordionIcon, groupLabel, isSettled } from './document-status';

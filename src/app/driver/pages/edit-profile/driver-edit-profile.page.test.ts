@@ -1,6 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { DriverInfoRecord } from '../../account/driver-records';
+import { DriverInfoRecord } from '../../../trip/api/driver-records';
 import { settle, setUpAccountPage } from '../../testing/account-page-harness';
 import { DriverEditProfilePage } from './driver-edit-profile.page';
 import { editSubmitStep } from './edit-submit';

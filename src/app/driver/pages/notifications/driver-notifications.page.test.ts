@@ -1,6 +1,6 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { DriverNotificationRecord } from '../../account/driver-records';
+import { DriverNotificationRecord } from '../../../trip/api/driver-records';
 import { settle, setUpAccountPage } from '../../testing/account-page-harness';
 import { DriverNotificationsPage } from './driver-notifications.page';
 

@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { CAMERA, CameraPort, PhotoResult } from '../../../core/platform/camera.port';
-import { DriverProfileRecord } from '../../account/driver-records';
+import { DriverProfileRecord } from '../../../trip/api/driver-records';
 import { FakeOverlay, settle, setUpAccountPage } from '../../testing/account-page-harness';
 import { DriverProfilePage } from './driver-profile.page';
 import { photoSheetAction, photoSheetButtons } from './photo-sheet';

@@ -1,9 +1,10 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { RequestHistoryRecord, RequestHistoryResponse } from '../../account/driver-records';
+import { RequestHistoryResponse } from '../../../trip/api/driver-records';
 import { settle, setUpAccountPage } from '../../testing/account-page-harness';
 import { DriverTravelsPage } from './driver-travels.page';
 import { tabAfterLoad } from './travel-list';
+import { RequestHistoryRecord } from '../../../trip/requests/request-history';
 
 const record = (
   no: number,
