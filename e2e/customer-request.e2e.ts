@@ -1,35 +1,10 @@
 import { APIRequestContext, Locator, Page, expect, test } from '@playwright/test';
-
-const API = 'http://localhost:8000';
-const APP_ORIGIN = 'http://localhost:4300';
+import { API, APP_ORIGIN, signInCustomer } from './customer-session';
 
 // Alsancak Garı; the reverse-geocoding stand-in names the nearest place of its İzmir table.
 const HERE = { latitude: 38.43934, longitude: 27.14731 };
 
 test.use({ geolocation: HERE, permissions: ['geolocation'] });
-
-/** Signs the seeded customer in the way the app keeps a sign-in: token pack and user record. */
-async function signInCustomer(page: Page, request: APIRequestContext): Promise<string> {
-  const answer = await request.post(`${API}/api/auth/get-token`, {
-    data: { user_type: 'customer', phone_number: '+905321112233', verification_code: '123456' },
-  });
-  expect(answer.ok()).toBe(true);
-  const { access_token: token, user } = await answer.json();
-  await page.addInitScript(
-    ({ origin, pack, record }) => {
-      if (location.origin !== origin || sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('auth_token', pack);
-      localStorage.setItem('user_data', record);
-    },
-    {
-      origin: APP_ORIGIN,
-      pack: JSON.stringify({ created_at: Date.now(), value: token }),
-      record: JSON.stringify(user),
-    },
-  );
-  return token;
-}
 
 const base64 = (value: unknown) => Buffer.from(JSON.stringify(value), 'utf8').toString('base64');
 

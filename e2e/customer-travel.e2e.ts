@@ -1,7 +1,6 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import { API, signInCustomer } from './customer-session';
 
-const API = 'http://localhost:8000';
-const APP_ORIGIN = 'http://localhost:4300';
 const PICKUP = { coordinate: '38.43934,27.14731', address: 'Alsancak Garı, Konak/İzmir', meta: null };
 const DESTINATION = { coordinate: '38.42922, 27.14463', address: 'Kültürpark, Konak/İzmir' };
 
@@ -9,25 +8,6 @@ const b64 = (value: unknown) => Buffer.from(JSON.stringify(value), 'utf8').toStr
 const COORDINATES = b64({ pickup: PICKUP, destination: DESTINATION });
 
 test.use({ geolocation: { latitude: 38.4372, longitude: 27.1431 }, permissions: ['geolocation'] });
-
-/** Signs the seeded customer in the way the app keeps a sign-in: token pack and user record. */
-async function signInCustomer(page: Page, request: APIRequestContext): Promise<string> {
-  const answer = await request.post(`${API}/api/auth/get-token`, {
-    data: { user_type: 'customer', phone_number: '+905321112233', verification_code: '123456' },
-  });
-  expect(answer.ok()).toBe(true);
-  const { access_token: token, user } = await answer.json();
-  await page.addInitScript(
-    ({ origin, pack, record }) => {
-      if (location.origin !== origin || sessionStorage.getItem('signed-in')) return;
-      sessionStorage.setItem('signed-in', '1');
-      localStorage.setItem('auth_token', pack);
-      localStorage.setItem('user_data', record);
-    },
-    { origin: APP_ORIGIN, pack: JSON.stringify({ created_at: Date.now(), value: token }), record: JSON.stringify(user) },
-  );
-  return token;
-}
 
 /** Sends a ride request as the request form does, with one nearby driver; gives the waiting screen's address. */
 async function sendRide(request: APIRequestContext, token: string): Promise<{ id: number; address: string }> {

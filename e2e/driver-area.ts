@@ -1,8 +1,10 @@
 import { APIRequestContext, BrowserContext, Page, expect } from '@playwright/test';
+import { API } from './session';
 
 // Helpers of the driver's browser roads; the local backend plays the customer.
 
-export const API = 'http://localhost:8000';
+export { API } from './session';
+export { signInDriver } from './driver-session';
 export const HOME = { latitude: 38.4237, longitude: 27.1428 };
 
 interface Call {
@@ -17,27 +19,6 @@ export interface PositionPost {
   location: string;
   in_service: 0 | 1;
   at: number;
-}
-
-/** A real sign-in of the seeded driver, stored once the way the app stores it. */
-export async function signInDriver(page: Page, request: APIRequestContext): Promise<void> {
-  const res = await request.post(`${API}/api/auth/get-token`, {
-    data: { user_type: 'driver', phone_number: '+905339998877', verification_code: '123456' },
-  });
-  expect(res.ok()).toBe(true);
-  const body = await res.json();
-  await page.addInitScript(
-    ([token, user]) => {
-      if (location.port !== '4300' || sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('auth_token', token);
-      localStorage.setItem('user_data', user);
-    },
-    [
-      JSON.stringify({ created_at: Date.now(), value: body.access_token }),
-      JSON.stringify(body.user),
-    ],
-  );
 }
 
 export async function allowPosition(context: BrowserContext, at = HOME): Promise<void> {

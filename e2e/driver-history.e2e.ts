@@ -1,9 +1,9 @@
 import { expect, test } from '@playwright/test';
-import { API, callsOf, failNext, signedInAs, slide, toast } from './driver-session';
+import { API, callsOf, failNext, signInDriver, slide, toast } from './driver-session';
 
 test.beforeEach(async ({ page, request }) => {
   await request.post(`${API}/__test/reset`);
-  await signedInAs(page, request);
+  await signInDriver(page, request);
 });
 
 test('a driver browses past requests by type and status and opens one', async ({ page }) => {

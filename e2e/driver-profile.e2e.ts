@@ -8,7 +8,7 @@ import {
   failNext,
   signInOnLoginScreen,
   signOutLocally,
-  signedInAs,
+  signInDriver,
   toast,
 } from './driver-session';
 
@@ -92,7 +92,7 @@ test('a refused or failed document upload keeps the document and its button, wit
   page,
   request,
 }) => {
-  await signedInAs(page, request);
+  await signInDriver(page, request);
   await page.goto('/pages/driver/profile/documents');
   const screen = page.locator('page-driver-documents');
   await expect(screen.locator('.document-group-label')).toHaveText([
@@ -146,7 +146,7 @@ test('a driver changes the profile photo, sees it at most 1280 px wide, then rem
   page,
   request,
 }) => {
-  await signedInAs(page, request);
+  await signInDriver(page, request);
   await page.goto('/pages/driver/profile');
   const screen = page.locator('page-driver-profile');
   const avatar = screen.locator('profile-card .profile-card-avatar img');
@@ -186,7 +186,7 @@ test('a driver changes the profile photo, sees it at most 1280 px wide, then rem
 });
 
 test('a refused photo upload swaps nothing and offers no removal', async ({ page, request }) => {
-  await signedInAs(page, request);
+  await signInDriver(page, request);
   await page.goto('/pages/driver/profile');
   const screen = page.locator('page-driver-profile');
   const avatar = screen.locator('profile-card .profile-card-avatar img');
@@ -212,7 +212,7 @@ test('a driver edits the profile, saves it and finds the change on the next visi
   page,
   request,
 }) => {
-  await signedInAs(page, request);
+  await signInDriver(page, request);
   await page.goto('/pages/driver/profile');
   const profile = page.locator('page-driver-profile');
   await expect(profile.locator('.vehicle')).toContainText('35 ABC 123');
@@ -277,7 +277,7 @@ test('a driver changes the password, signs out and signs in with the new one', a
   page,
   request,
 }) => {
-  await signedInAs(page, request);
+  await signInDriver(page, request);
   await page.goto('/pages/driver/profile');
   await page.locator('page-driver-profile .link-password').click();
 

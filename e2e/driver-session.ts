@@ -1,9 +1,7 @@
 import { APIRequestContext, Locator, Page, expect } from '@playwright/test';
+import { API, SMS_CODE as CODE, storeSignIn } from './session';
 
-export const API = 'http://localhost:8000';
-const APP_ORIGIN = 'http://localhost:4300';
-/** The local backend accepts this code for every sign-in in development. */
-const CODE = '123456';
+export { API } from './session';
 
 export const MEHMET = {
   id: 201,
@@ -18,32 +16,18 @@ export const ZEYNEP = {
   password: 'parola456',
 };
 
-/** Starts the page already signed in as the driver, the way the app keeps a sign-in. */
-export async function signedInAs(page: Page, request: APIRequestContext, phone = MEHMET.phone) {
-  const answer = await request.post(`${API}/api/auth/get-token`, {
-    data: { user_type: 'driver', phone_number: phone, verification_code: CODE },
-  });
-  expect(answer.ok()).toBe(true);
-  const { access_token: token, user } = await answer.json();
-  await page.addInitScript(
-    ({ origin, pack, record }) => {
-      if (location.origin !== origin || sessionStorage.getItem('signed-out')) return;
-      localStorage.setItem('auth_token', pack);
-      localStorage.setItem('user_data', record);
-    },
-    {
-      origin: APP_ORIGIN,
-      pack: JSON.stringify({ created_at: Date.now(), value: token }),
-      record: JSON.stringify(user),
-    },
-  );
-  return token as string;
+/** Stores a driver's sign-in the way the app keeps one, once per tab: Mehmet by default. */
+export function signInDriver(
+  page: Page,
+  request: APIRequestContext,
+  phone = MEHMET.phone,
+): Promise<string> {
+  return storeSignIn(page, request, 'driver', phone);
 }
 
 /** Leaves the signed-in state on this phone: the stored sign-in is gone and stays gone on reloads. */
 export async function signOutLocally(page: Page) {
   await page.evaluate(() => {
-    sessionStorage.setItem('signed-out', '1');
     localStorage.removeItem('auth_token');
     localStorage.removeItem('user_data');
   });

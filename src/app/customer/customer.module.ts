@@ -12,9 +12,7 @@ import { CustomerTravel } from './pages/travel/customer-travel.page';
 import { CustomerService } from './services/customer.service';
 import { CustomerPlacePickersModule } from './components/customer-place-pickers.module';
 import { FieldNotesComponent } from './components/field-notes/field-notes.component';
-import { LoadFailedComponent } from './components/load-failed/load-failed.component';
 import { CustomerMainScreenPage } from './pages/main-screen/customer-main-screen.page';
-import { ContentLoadFailedComponent } from './components/content-load-failed/content-load-failed.component';
 import { CustomerEditProfilePage } from './pages/edit-profile/customer-edit-profile.page';
 import { CustomerProfilePage } from './pages/profile/customer-profile.page';
 import { CustomerTravelDetailsPage } from './pages/travel-details/customer-travel-details.page';
@@ -37,8 +35,6 @@ import { CustomerTravelsPage } from './pages/travels/customer-travels.page';
     SharedModule,
     CustomerRoutingModule,
     TripServicesModule,
-    LoadFailedComponent,
-    ContentLoadFailedComponent,
     FieldNotesComponent,
     CustomerPlacePickersModule,
     MapModule,

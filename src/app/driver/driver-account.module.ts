@@ -1,6 +1,5 @@
 import { NgModule } from '@angular/core';
 import { SharedModule } from '../core/shared/shared.module';
-import { DriverLoadFailedComponent } from './components/load-failed/load-failed.component';
 import { DriverChangePasswordPage } from './pages/change-password/driver-change-password.page';
 import { DriverDocumentsPage } from './pages/documents/driver-documents.page';
 import { DriverEditProfilePage } from './pages/edit-profile/driver-edit-profile.page';
@@ -13,7 +12,6 @@ import { DriverTravelsPage } from './pages/travels/driver-travels.page';
 @NgModule({
   imports: [SharedModule],
   declarations: [
-    DriverLoadFailedComponent,
     DriverTravelsPage,
     DriverTravelDetailsPage,
     DriverNotificationsPage,
@@ -22,6 +20,5 @@ import { DriverTravelsPage } from './pages/travels/driver-travels.page';
     DriverEditProfilePage,
     DriverChangePasswordPage,
   ],
-  exports: [DriverLoadFailedComponent],
 })
 export class DriverAccountModule {}

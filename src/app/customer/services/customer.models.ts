@@ -1,5 +1,6 @@
 /** The records of the customer API as the customer screens read them. */
 import type { ReverseGeocodeResult } from '../../trip/location/reverse-geocode';
+import type { RequestHistoryRecord, SegmentTab } from '../../trip/requests/request-history';
 
 /** A success flag and an optional text to show; every update answer carries at least these. */
 export interface ApiMessageAnswer {
@@ -94,29 +95,6 @@ export interface CustomerProfileUpdate {
 /** POST "customer/profile/upload-profile-photo". */
 export interface ProfilePhotoAnswer extends ApiMessageAnswer {
   image_url?: string;
-}
-
-/** One past or pending request of the customer. */
-export interface RequestHistoryRecord {
-  request_no: number;
-  date: string;
-  status: string;
-  status_text: string;
-  type?: string;
-  type_text?: string;
-  offer: number;
-  currency: string;
-  from: string;
-  to: string;
-  started_at?: string | null;
-  finished_at?: string | null;
-  duration?: number | string | null;
-  driver_name?: string | null;
-}
-
-export interface SegmentTab {
-  value: string;
-  title: string;
 }
 
 /** GET "customer/requests". */

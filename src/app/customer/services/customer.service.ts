@@ -1,16 +1,8 @@
 import { Injectable } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { HttpService } from '../../core/http/http.service';
-import {
-  ApiMessageAnswer,
-  CustomerProfileAnswer,
-  CustomerProfileUpdate,
-  CustomerRecordAnswer,
-  ProfilePhotoAnswer,
-  RequestHistoryAnswer,
-  RequestHistoryRecord,
-  RequestReview,
-} from './customer.models';
+import { ApiMessageAnswer, CustomerProfileAnswer, CustomerProfileUpdate, CustomerRecordAnswer, ProfilePhotoAnswer, RequestHistoryAnswer, RequestReview } from './customer.models';
+import { RequestHistoryRecord } from '../../trip/requests/request-history';
 
 /** The customer's record, profile, photo, request history and review; and the account streams the guard feeds. */
 @Injectable()

@@ -1,7 +1,7 @@
 import { HttpFailure } from '../../core/services/app.service';
 import { errorBody, isRecord, textOf } from '../../core/services/server-error-presentation';
 import { ServerErrorCode } from '../../core/http/server-error';
-import { ChangeAnswer } from './driver-records';
+import { ChangeAnswer } from '../../trip/api/driver-records';
 
 export const GENERIC_FAILURE_TEXT = 'Bir şeyler ters gitti, lütfen tekrar deneyin.';
 

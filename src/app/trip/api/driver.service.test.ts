@@ -3,7 +3,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { environment } from '../../../environments/environment';
 import { AppService } from '../../core/services/app.service';
-import { DriverService } from './driver.service';
+import { DriverLocationDraft, DriverService } from './driver.service';
 
 const API = environment.api_endpoint;
 const LOCATION_URL = `${API}/driver/update-location?_method=PUT`;
@@ -50,7 +50,7 @@ describe('DriverService', () => {
     req.flush({ success: true });
   });
 
-  it.each([
+  it.each<[DriverLocationDraft, Record<string, unknown>]>([
     [{ driver_id: 7, location: '38.43, 27.14', in_service: 1 }, { driver_id: 7, location: '38.43, 27.14', in_service: 1 }],
     [{ driver_id: 7, location: '38.43, 27.14' }, { in_service: 0, driver_id: 7, location: '38.43, 27.14' }],
     [

@@ -3,6 +3,16 @@ import { BehaviorSubject, Observable } from 'rxjs';
 import { HttpService } from '../../core/http/http.service';
 import { debugLog } from '../../core/logging';
 import { AppService, HttpFailure } from '../../core/services/app.service';
+import { RequestHistoryRecord } from '../requests/request-history';
+import {
+  ChangeAnswer,
+  DriverDocumentsResponse,
+  DriverInfoRecord,
+  DriverNotificationRecord,
+  DriverProfileResponse,
+  PhotoUploadAnswer,
+  RequestHistoryResponse,
+} from './driver-records';
 
 export type DriverStatusValue =
   'active' | 'document_pending' | 'insufficient_balance' | 'suspended';
@@ -14,12 +24,20 @@ export interface DriverStatusUpdate {
   online: 0 | 1;
 }
 
-/** Body of "driver/update-location". */
-export interface DriverLocationReport {
+/** A position report whose `in_service` may be left out: it is then 0. */
+export interface DriverLocationDraft {
   driver_id: number;
+  /** Latitude, ", " and longitude. */
   location: string;
-  in_service: 0 | 1;
+  /** 0 idle, 1 on a travel. */
+  in_service?: 0 | 1;
+  /** The background tracker may lay its own `data` keys over the report. */
   [key: string]: unknown;
+}
+
+/** Body of "driver/update-location". */
+export interface DriverLocationReport extends DriverLocationDraft {
+  in_service: 0 | 1;
 }
 
 export interface DriverStatusUpdateAnswer {
@@ -49,49 +67,49 @@ export class DriverService extends HttpService {
     );
   }
 
-  getDriverInfo<T = any>(): Observable<T> {
-    return this.get<T>(this.url('driver'));
+  getDriverInfo(): Observable<DriverInfoRecord> {
+    return this.get<DriverInfoRecord>(this.url('driver'));
   }
 
-  updateDriverInfo<T = any>(form: Record<string, unknown>): Observable<T> {
-    return this.post<T>(this.putUrl('driver/profile/update'), form);
+  updateDriverInfo(form: Record<string, unknown>): Observable<ChangeAnswer> {
+    return this.post<ChangeAnswer>(this.putUrl('driver/profile/update'), form);
   }
 
-  getProfile<T = any>(): Observable<T> {
-    return this.get<T>(this.url('driver/profile'));
+  getProfile(): Observable<DriverProfileResponse> {
+    return this.get<DriverProfileResponse>(this.url('driver/profile'));
   }
 
   /** Multipart: `profile_photo` ("data:image/jpeg;base64,…") and `type` "base64". */
-  uploadProfilePhoto<T = any>(form: FormData): Observable<T> {
-    return this.post<T>(this.url('driver/profile/upload-profile-photo'), form);
+  uploadProfilePhoto(form: FormData): Observable<PhotoUploadAnswer> {
+    return this.post<PhotoUploadAnswer>(this.url('driver/profile/upload-profile-photo'), form);
   }
 
-  removeProfilePhoto<T = any>(): Observable<T> {
-    return this.post<T>(this.putUrl('driver/profile/remove-profile-photo'), {});
+  removeProfilePhoto(): Observable<ChangeAnswer> {
+    return this.post<ChangeAnswer>(this.putUrl('driver/profile/remove-profile-photo'), {});
   }
 
-  getDocuments<T = any>(): Observable<T> {
-    return this.get<T>(this.url('driver/documents'));
+  getDocuments(): Observable<DriverDocumentsResponse> {
+    return this.get<DriverDocumentsResponse>(this.url('driver/documents'));
   }
 
   /** Multipart: `document_slug` and `file`. */
-  uploadDocument<T = any>(form: FormData): Observable<T> {
-    return this.post<T>(this.url('driver/upload-document'), form);
+  uploadDocument(form: FormData): Observable<ChangeAnswer> {
+    return this.post<ChangeAnswer>(this.url('driver/upload-document'), form);
   }
 
   updateStatus(body: DriverStatusUpdate): Observable<DriverStatusUpdateAnswer> {
     return this.post<DriverStatusUpdateAnswer>(this.putUrl('driver/update-status'), body);
   }
 
-  updateLocation<T = any>(body: DriverLocationReport | Record<string, unknown>): Observable<T> {
-    return this.post<T>(this.putUrl('driver/update-location'), body);
+  updateLocation(body: DriverLocationReport): Observable<ChangeAnswer> {
+    return this.post<ChangeAnswer>(this.putUrl('driver/update-location'), body);
   }
 
   /**
    * Posts a position report (`in_service` 0 unless the body says otherwise) and returns at once;
    * a failure is presented and logged, never handed back.
    */
-  sendLocation(body: Record<string, unknown>): void {
+  sendLocation(body: DriverLocationDraft): void {
     this.updateLocation({ in_service: 0, ...body }).subscribe({
       error: async (failure: HttpFailure) => {
         try {
@@ -107,32 +125,32 @@ export class DriverService extends HttpService {
   }
 
   /** Body: `account_type` "driver", `account_id`, `password`, `password_confirmation`. */
-  updatePassword<T = any>(form: Record<string, unknown>): Observable<T> {
-    return this.post<T>(this.putUrl('driver/profile/update-password'), form);
+  updatePassword(form: Record<string, unknown>): Observable<ChangeAnswer> {
+    return this.post<ChangeAnswer>(this.putUrl('driver/profile/update-password'), form);
   }
 
-  getNotifications<T = any>(): Observable<T> {
-    return this.get<T>(this.url('driver/notifications'));
+  getNotifications(): Observable<DriverNotificationRecord[]> {
+    return this.get<DriverNotificationRecord[]>(this.url('driver/notifications'));
   }
 
-  markNotificationAsRead<T = any>(id: number | string): Observable<T> {
-    return this.post<T>(this.putUrl('driver/notifications/mark-as-read'), { notification_id: id });
+  markNotificationAsRead(id: number | string): Observable<ChangeAnswer> {
+    return this.post<ChangeAnswer>(this.putUrl('driver/notifications/mark-as-read'), { notification_id: id });
   }
 
-  markNotificationsAsRead<T = any>(): Observable<T> {
-    return this.get<T>(this.url('driver/notifications/mark-all-as-read'));
+  markNotificationsAsRead(): Observable<ChangeAnswer> {
+    return this.get<ChangeAnswer>(this.url('driver/notifications/mark-all-as-read'));
   }
 
-  deleteNotification<T = any>(id: number | string): Observable<T> {
-    return this.post<T>(this.url('driver/notifications/delete'), { notification_id: id });
+  deleteNotification(id: number | string): Observable<ChangeAnswer> {
+    return this.post<ChangeAnswer>(this.url('driver/notifications/delete'), { notification_id: id });
   }
 
-  acceptRequest<T = any>(requestId: number): Observable<T> {
-    return this.post<T>(this.url('driver/accept-request'), { travel_id: requestId });
+  acceptRequest(requestId: number): Observable<ChangeAnswer> {
+    return this.post<ChangeAnswer>(this.url('driver/accept-request'), { travel_id: requestId });
   }
 
-  getRequests<T = any>(type?: string | null): Observable<T> {
-    return this.get<T>(
+  getRequests(type?: string | null): Observable<RequestHistoryResponse> {
+    return this.get<RequestHistoryResponse>(
       this.apiEndpointService.createUrlWithQueryParameters('driver/requests', (q) => {
         if (type) q.push('request_type', type);
       }),
@@ -140,8 +158,8 @@ export class DriverService extends HttpService {
   }
 
   /** The id comes from a route: it is encoded as one path segment. */
-  getRequestDetails<T = any>(id: number | string): Observable<T> {
-    return this.get<T>(this.apiEndpointService.createUrlWithPathVariables('driver/requests', [id]));
+  getRequestDetails(id: number | string): Observable<RequestHistoryRecord> {
+    return this.get<RequestHistoryRecord>(this.apiEndpointService.createUrlWithPathVariables('driver/requests', [id]));
   }
 
   debug(message: string, ...extras: unknown[]): void {

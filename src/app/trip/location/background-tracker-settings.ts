@@ -3,6 +3,7 @@ import {
   BackgroundTrackerSettings,
 } from '../../core/platform/background-geolocation.port';
 import { EnvironmentSettings } from '../../../environments/environment-settings';
+import type { DriverLocationReport } from '../api/driver.service';
 
 /**
  * Options of a preparation or a reconfiguration: any key of the settings. Unlike the settings
@@ -77,7 +78,7 @@ export function buildLocationReport(
   driverId: number,
   location: BackgroundLocation,
   data: Record<string, unknown>,
-): Record<string, unknown> {
+): DriverLocationReport {
   return {
     driver_id: driverId,
     location: `${location.latitude}, ${location.longitude}`,

@@ -1,6 +1,7 @@
 import { NgZone } from '@angular/core';
 import { Observable } from 'rxjs';
 import { EnvironmentSettings } from '../../../environments/environment-settings';
+import type { DriverLocationReport } from '../api/driver.service';
 import {
   BackgroundGeolocationPort,
   BackgroundLocation,
@@ -23,7 +24,7 @@ export interface BackgroundTrackerDeps {
   env: Pick<EnvironmentSettings, 'app_name' | 'notification'>;
   /** The signed-in driver's id, or none. */
   driverId: () => number | undefined | null;
-  post: (report: Record<string, unknown>) => Observable<unknown>;
+  post: (report: DriverLocationReport) => Observable<unknown>;
   capture: (error: unknown) => void;
   debug: (message: string, ...values: unknown[]) => void;
   /** For positions: written only with the `debug` setting on. */

@@ -95,7 +95,7 @@ export class LocationService implements UserLocation {
     isNative: () => this.platform.isNative(),
     env: environment,
     driverId: () => this.authService?.getUser().getId(),
-    post: (report) => this.driverService.updateLocation(report) as Observable<unknown>,
+    post: (report) => this.driverService.updateLocation(report),
     capture: (error) => this.errorService.capture(error),
     debug: (message, ...values) => this.debug(message, ...values),
     detail: (message, ...values) => debugDetail('LocationService', message, ...values),

@@ -204,7 +204,7 @@ describe('customer profile editing', () => {
     h.http.expectOne(CUSTOMER).flush(null, { status: 0, statusText: 'Unknown Error' });
     h.render();
     expect(h.el.querySelector('.page-spinner')).toBeNull();
-    (h.el.querySelector('app-content-load-failed ion-button') as HTMLElement).click();
+    (h.el.querySelector('app-load-error ion-button') as HTMLElement).click();
     h.http.expectOne(CUSTOMER).flush(EMPTY_RECORD);
     h.render();
     expect(h.el.querySelector('form.profile-form')).not.toBeNull();

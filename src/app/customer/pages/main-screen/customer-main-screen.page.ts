@@ -21,6 +21,7 @@ import { RequestServiceAnswer } from '../../services/customer.models';
 import { CustomerMainBase } from './customer-main.base';
 import { INITIAL_BOOKING, bookingDateText, encodeNotifiedDrivers, encodeRequestLocations } from './request-form';
 import { RequestFailureStep, requestFailureStep } from './request-outcome';
+import { signOutSheet } from '../../../core/auth/sign-out-sheet';
 
 export const HAY_AKSI_MESSAGE =
   'Talebin oluşturulurken bir sorunla karşılaştık. Lütfen daha sonra tekrar dene.';
@@ -272,14 +273,7 @@ export class CustomerMainScreenPage extends CustomerMainBase implements OnInit, 
   }
 
   async onLogoutClick(): Promise<void> {
-    const sheet = await this.appService.createActionSheet({
-      header: 'Oturum kapatılsın mı?',
-      subHeader: 'Oturumunu kapatmak istediğinden emin misin? Tekrar giriş yapman gerekecek.',
-      buttons: [
-        { text: 'Oturumu Kapat', role: 'destructive', data: { action: 'logout' } },
-        { text: 'Vazgeç', role: 'cancel', data: { action: 'cancel' } },
-      ],
-    });
+    const sheet = await this.appService.createActionSheet(signOutSheet());
     this._overlays.add(sheet);
     const { data } = await sheet.onDidDismiss<{ action?: string }>();
     this._overlays.delete(sheet);

@@ -166,7 +166,7 @@ describe('customer profile', () => {
     h.page.ionViewWillEnter();
     h.http.expectOne(PROFILE).flush({ message: 'Sunucu hatası.' }, { status: 500, statusText: 'Error' });
     h.render();
-    expect(h.el.querySelector('app-content-load-failed')).not.toBeNull();
+    expect(h.el.querySelector('app-load-error')).not.toBeNull();
     expect(h.el.querySelector('profile-card')).toBeNull();
     const pull = { complete: vi.fn() };
     h.page.onRefresh(new CustomEvent('ionRefresh', { detail: pull }));

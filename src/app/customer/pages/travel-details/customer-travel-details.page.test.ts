@@ -1,9 +1,10 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { convertToParamMap } from '@angular/router';
-import { RequestHistoryRecord } from '../../services/customer.models';
+
 import { API, customerPageHarness } from '../testing/customer-page-harness';
 import { CustomerTravelDetailsPage } from './customer-travel-details.page';
+import { RequestHistoryRecord } from '../../../trip/requests/request-history';
 
 const record = (status: string, no = 4107): RequestHistoryRecord => ({
   request_no: no,

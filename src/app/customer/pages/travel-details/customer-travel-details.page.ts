@@ -6,12 +6,13 @@ import { alertCircle, ellipse, location } from 'ionicons/icons';
 import { EMPTY, catchError, filter, map, switchMap, takeUntil, tap } from 'rxjs';
 import { BasePage } from '../../../core/pages/base.page';
 import { AppAlertOptions, HttpFailure, ImpactStyle } from '../../../core/services/app.service';
-import { RequestHistoryRecord } from '../../services/customer.models';
+
 import { CustomerRequestService } from '../../services/customer-request.service';
 import { CustomerService } from '../../services/customer.service';
 import { DetailRow, requestDetailRows } from './request-detail-rows';
 import { answerMessage } from '../answer-message';
 import { CANCEL_CONFIRM, cancelReasonDialog, cancelledText } from './cancel-dialogs';
+import { RequestHistoryRecord } from '../../../trip/requests/request-history';
 
 const LIST_ROUTE = '/pages/customer/requests';
 

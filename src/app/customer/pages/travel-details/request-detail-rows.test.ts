@@ -1,8 +1,9 @@
 import { registerLocaleData } from '@angular/common';
 import localeTr from '@angular/common/locales/tr';
-import { RequestHistoryRecord } from '../../services/customer.models';
+
 import { isReasonLongEnough, cancelReasonDialog } from './cancel-dialogs';
 import { requestDetailRows } from './request-detail-rows';
+import { RequestHistoryRecord } from '../../../trip/requests/request-history';
 
 registerLocaleData(localeTr, 'tr-TR');
 

@@ -1,6 +1,7 @@
 import { toAmount } from '../../../core/shared/pipes/amount';
-import { RequestHistoryRecord } from '../../services/customer.models';
+
 import { historyDate } from '../travels/history-format';
+import { RequestHistoryRecord } from '../../../trip/requests/request-history';
 
 /** One heading over its value on the request details; `kind` says how the value is drawn. */
 export type DetailRow =

@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
-import { RequestHistoryRecord } from '../../services/customer.models';
+
 import { API, customerPageHarness } from '../testing/customer-page-harness';
 import { CustomerTravelsPage } from './customer-travels.page';
+import { RequestHistoryRecord } from '../../../trip/requests/request-history';
 
 const LIST = `${API}/customer/requests`;
 
@@ -136,10 +137,10 @@ describe('customer request history', () => {
     render();
     expect(failures.map((f) => f.status)).toEqual([500]);
     expect(el.querySelector('.page-spinner')).toBeNull();
-    expect(el.querySelector('app-content-load-failed')?.textContent).toContain('İçerik yüklenemedi.');
+    expect(el.querySelector('app-load-error')?.textContent).toContain('İçerik yüklenemedi.');
     expect(page.busy).toBe(false);
 
-    (el.querySelector('app-content-load-failed ion-button') as HTMLElement).click();
+    (el.querySelector('app-load-error ion-button') as HTMLElement).click();
     answer(LIST, TRAVELS);
     expect(notes()).toHaveLength(3);
 

@@ -6,9 +6,10 @@ import { EMPTY, Observable, Subject, catchError, defer, finalize, switchMap, tak
 import { BasePage } from '../../../core/pages/base.page';
 import { HttpFailure } from '../../../core/services/app.service';
 import type { RefresherLike } from '../../../wallet/pages/wallet/wallet.page';
-import { RequestHistoryAnswer, RequestHistoryRecord } from '../../services/customer.models';
+import { RequestHistoryAnswer } from '../../services/customer.models';
 import { CustomerService } from '../../services/customer.service';
 import { HistoryNote, historyAfterAnswer, historyDate, historyNote } from './history-format';
+import { RequestHistoryRecord } from '../../../trip/requests/request-history';
 
 interface HistoryLoad {
   type: string | null;

@@ -1,8 +1,9 @@
 import { registerLocaleData } from '@angular/common';
 import localeTr from '@angular/common/locales/tr';
 import { ColorService } from '../../../core/services/color.service';
-import { RequestHistoryRecord } from '../../services/customer.models';
+
 import { historyAfterAnswer, historyDate, historyNote } from './history-format';
+import { RequestHistoryRecord } from '../../../trip/requests/request-history';
 
 registerLocaleData(localeTr, 'tr-TR');
 

@@ -1,7 +1,8 @@
 import { formatDate } from '@angular/common';
 import type { StatusColor } from '../../../core/services/color.service';
 import { toAmount } from '../../../core/shared/pipes/amount';
-import { RequestHistoryAnswer, RequestHistoryRecord } from '../../services/customer.models';
+import { RequestHistoryAnswer } from '../../services/customer.models';
+import { RequestHistoryRecord } from '../../../trip/requests/request-history';
 
 /** The history screens' date form. */
 export const HISTORY_DATE_FORMAT = 'dd.MM.yyyy HH:mm';

@@ -6,7 +6,7 @@ import { HttpFailure } from '../../../core/services/app.service';
 import { INVALID_FORM_TEXT } from '../../../core/services/server-error-presentation';
 import { DriverService } from '../../../trip/api/driver.service';
 import { answerMessage, isRefused } from '../../account/answers';
-import { ChangeAnswer } from '../../account/driver-records';
+import { ChangeAnswer } from '../../../trip/api/driver-records';
 import { LEFT, OwnOverlays, answerUntil } from '../../account/screen-calls';
 import { passwordForm, passwordNote } from './password-form';
 
@@ -45,7 +45,7 @@ export class DriverChangePasswordPage extends BasePage implements ViewWillLeave,
     let answer: ChangeAnswer | typeof LEFT;
     try {
       answer = await answerUntil(
-        this.driverService.updatePassword<ChangeAnswer>(this.form.getRawValue()),
+        this.driverService.updatePassword(this.form.getRawValue()),
         this.destroy$,
       );
     } catch (failure) {

@@ -1,5 +1,5 @@
 import { checkmarkCircleOutline, chevronDown, hourglassOutline } from 'ionicons/icons';
-import { DocumentStatus, DriverDocument } from '../../account/driver-records';
+import { DocumentStatus, DriverDocument } from '../../../trip/api/driver-records';
 
 const GROUP_LABELS: Readonly<Record<string, string>> = {
   approved: 'ONAYLANDI',

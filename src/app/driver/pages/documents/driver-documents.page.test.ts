@@ -7,7 +7,7 @@ import {
   FilePickerPort,
 } from '../../../core/platform/file-picker.port';
 import { AppService } from '../../../core/services/app.service';
-import { DriverDocumentsResponse } from '../../account/driver-records';
+import { DriverDocumentsResponse } from '../../../trip/api/driver-records';
 import { settle, setUpAccountPage } from '../../testing/account-page-harness';
 import { DriverDocumentsPage } from './driver-documents.page';
 import { getAccordionIcon, groupLabel, isSettled } from './document-status';
@@ -246,7 +246,7 @@ describe('driver documents', () => {
     http.expectOne(api('driver/documents')).flush(null, { status: 500, statusText: 'Hata' });
     await settle();
     render();
-    (el.querySelector('.load-failed-retry') as HTMLElement).click();
+    (el.querySelector('.load-error-retry') as HTMLElement).click();
     http.expectOne(api('driver/documents')).flush(answer);
     render();
     expect(el.querySelectorAll('.document-upload-button')).toHaveLength(2);

@@ -7,7 +7,7 @@ import { FILE_PICKER } from '../../../core/platform/file-picker.port';
 import { HttpFailure } from '../../../core/services/app.service';
 import { DriverService } from '../../../trip/api/driver.service';
 import { answerMessage, isRefused, uploadFailureNotice } from '../../account/answers';
-import { ChangeAnswer, DocumentGroup, DriverDocumentsResponse } from '../../account/driver-records';
+import { ChangeAnswer, DocumentGroup, DriverDocumentsResponse } from '../../../trip/api/driver-records';
 import { LEFT, OwnOverlays, answerUntil } from '../../account/screen-calls';
 import { OPEN_DOCUMENT_GROUPS, getAccordionIcon, groupLabel, isSettled } from './document-status';
 import { DOCUMENT_TYPES, pickStep, pickedFileToFile } from './document-upload';
@@ -52,7 +52,7 @@ export class DriverDocumentsPage extends BasePage implements OnInit, ViewWillLea
     this.loading = this.documentsLoading = true;
     this._loadFailed = false;
     this.load = this.driverService
-      .getDocuments<DriverDocumentsResponse>()
+      .getDocuments()
       .pipe(
         takeUntil(this.destroy$),
         finalize(() => (this.documentsLoading = false)),
@@ -113,7 +113,7 @@ export class DriverDocumentsPage extends BasePage implements OnInit, ViewWillLea
     let answer: ChangeAnswer | typeof LEFT;
     try {
       answer = await answerUntil(
-        this.driverService.uploadDocument<ChangeAnswer>(form),
+        this.driverService.uploadDocument(form),
         this.destroy$,
       );
     } catch (failure) {

@@ -1,6 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { DriverInfoRecord } from '../../account/driver-records';
+import { DriverInfoRecord } from '../../../trip/api/driver-records';
 import { settle, setUpAccountPage } from '../../testing/account-page-harness';
 import { DriverEditProfilePage } from './driver-edit-profile.page';
 import { editSubmitStep } from './edit-submit';
@@ -217,7 +217,7 @@ describe('driver profile editing', () => {
     http.expectOne(api('driver')).flush(null, { status: 500, statusText: 'Hata' });
     await settle();
     render();
-    (el.querySelector('.load-failed-retry') as HTMLElement).click();
+    (el.querySelector('.load-error-retry') as HTMLElement).click();
     http.expectOne(api('driver')).flush({ ...record, city_id: null });
     render();
     expect(el.querySelector('form.edit-form')).not.toBeNull();

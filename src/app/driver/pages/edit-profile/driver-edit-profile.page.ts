@@ -11,7 +11,7 @@ import { HttpFailure } from '../../../core/services/app.service';
 import { INVALID_FORM_TEXT } from '../../../core/services/server-error-presentation';
 import { DriverService } from '../../../trip/api/driver.service';
 import { answerMessage } from '../../account/answers';
-import { ChangeAnswer, DriverInfoRecord } from '../../account/driver-records';
+import { ChangeAnswer, DriverInfoRecord } from '../../../trip/api/driver-records';
 import { LEFT, OwnOverlays, answerUntil } from '../../account/screen-calls';
 import { GENDER_OPTIONS, editSubmitStep, recordPlace } from './edit-submit';
 
@@ -52,7 +52,7 @@ export class DriverEditProfilePage
   loadRecord(): void {
     this._loadFailed = false;
     this.driverService
-      .getDriverInfo<DriverInfoRecord>()
+      .getDriverInfo()
       .pipe(takeUntil(this.destroy$))
       .subscribe({
         next: (record) => this.fillForm(record ?? ({} as DriverInfoRecord)),
@@ -110,7 +110,7 @@ export class DriverEditProfilePage
     let answer: ChangeAnswer | typeof LEFT;
     try {
       answer = await answerUntil(
-        this.driverService.updateDriverInfo<ChangeAnswer>(this.form.value),
+        this.driverService.updateDriverInfo(this.form.value),
         this.destroy$,
       );
     } catch (failure) {

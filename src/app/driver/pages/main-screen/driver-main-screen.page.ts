@@ -28,6 +28,7 @@ import {
   SHOWED_GENERAL_INFO,
 } from './driver-main.base';
 import { putOnTop } from './notified-requests';
+import { signOutSheet } from '../../../core/auth/sign-out-sheet';
 
 export interface RequestCancelPayload {
   request_id: number;
@@ -160,14 +161,7 @@ export class DriverMainScreenPage extends DriverMainBase {
   }
 
   async onLogoutClick(): Promise<void> {
-    const sheet = await this.appService.createActionSheet({
-      header: 'Oturum kapatılsın mı?',
-      subHeader: 'Oturumunu kapatmak istediğinden emin misin? Tekrar giriş yapman gerekecek.',
-      buttons: [
-        { text: 'Oturumu Kapat', role: 'destructive', data: { action: 'logout' } },
-        { text: 'Vazgeç', role: 'cancel', data: { action: 'cancel' } },
-      ],
-    });
+    const sheet = await this.appService.createActionSheet(signOutSheet());
     const { data } = await sheet.onDidDismiss<{ action?: string }>();
     if (data?.action !== 'logout') return;
     await this.appService.showLoading('Oturum kapatılıyor...');

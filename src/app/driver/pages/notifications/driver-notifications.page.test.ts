@@ -1,6 +1,6 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { DriverNotificationRecord } from '../../account/driver-records';
+import { DriverNotificationRecord } from '../../../trip/api/driver-records';
 import { settle, setUpAccountPage } from '../../testing/account-page-harness';
 import { DriverNotificationsPage } from './driver-notifications.page';
 
@@ -183,9 +183,9 @@ describe('driver notifications', () => {
     await settle();
     render();
     expect(refresher.complete).toHaveBeenCalled();
-    expect(el.querySelector('app-driver-load-failed')).not.toBeNull();
+    expect(el.querySelector('app-load-error')).not.toBeNull();
     expect(footer()?.disabled).toBe(true);
-    (el.querySelector('.load-failed-retry') as HTMLElement).click();
+    (el.querySelector('.load-error-retry') as HTMLElement).click();
     expectList().flush(mixed);
     render();
     expect(footer()?.disabled).toBe(false);

@@ -8,7 +8,7 @@ import { HttpFailure } from '../../../core/services/app.service';
 import { DriverService } from '../../../trip/api/driver.service';
 import { answerMessage, isRefused } from '../../account/answers';
 import { RefresherLike, isBusy, refresherOf, segmentValue } from '../../account/busy';
-import { ChangeAnswer, DriverNotificationRecord } from '../../account/driver-records';
+import { ChangeAnswer, DriverNotificationRecord } from '../../../trip/api/driver-records';
 import { LEFT, answerUntil } from '../../account/screen-calls';
 import { NOTIFICATION_TABS, SlidingList } from './notification-tabs';
 
@@ -51,7 +51,7 @@ export class DriverNotificationsPage extends BasePage implements ViewDidEnter, O
   requestDataFromServer(refresher?: RefresherLike): void {
     this.load?.unsubscribe();
     this.load = this.driverService
-      .getNotifications<DriverNotificationRecord[]>()
+      .getNotifications()
       .pipe(
         takeUntil(this.destroy$),
         finalize(() => refresher?.complete()),
@@ -79,15 +79,15 @@ export class DriverNotificationsPage extends BasePage implements ViewDidEnter, O
   }
 
   markNotificationAsRead(id: number | string, list?: SlidingList): Promise<void> {
-    return this.change(() => this.driverService.markNotificationAsRead<ChangeAnswer>(id), list);
+    return this.change(() => this.driverService.markNotificationAsRead(id), list);
   }
 
   deleteNotification(id: number | string, list?: SlidingList): Promise<void> {
-    return this.change(() => this.driverService.deleteNotification<ChangeAnswer>(id), list);
+    return this.change(() => this.driverService.deleteNotification(id), list);
   }
 
   markNotificationsAsRead(): Promise<void> {
-    return this.change(() => this.driverService.markNotificationsAsRead<ChangeAnswer>());
+    return this.change(() => this.driverService.markNotificationsAsRead());
   }
 
   /** One change at a time; a success reloads the list, a refusal shows its message. */

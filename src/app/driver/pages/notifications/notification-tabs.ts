@@ -1,7 +1,7 @@
-import { TabEntry } from '../../account/driver-records';
+import { SegmentTab } from '../../../trip/requests/request-history';
 
 /** The fixed tabs of the notifications screen; the first is selected when it opens. */
-export const NOTIFICATION_TABS: readonly TabEntry[] = [
+export const NOTIFICATION_TABS: readonly SegmentTab[] = [
   { title: 'Okunmamışlar', value: 'unread' },
   { title: 'Okunmuşlar', value: 'read' },
   { title: 'Tümü', value: '' },

@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { CAMERA, CameraPort, PhotoResult } from '../../../core/platform/camera.port';
-import { DriverProfileRecord } from '../../account/driver-records';
+import { DriverProfileRecord } from '../../../trip/api/driver-records';
 import { FakeOverlay, settle, setUpAccountPage } from '../../testing/account-page-harness';
 import { DriverProfilePage } from './driver-profile.page';
 import { photoSheetAction, photoSheetButtons } from './photo-sheet';
@@ -223,7 +223,7 @@ describe('driver profile', () => {
     http.expectOne(api('driver/profile')).flush(null, { status: 500, statusText: 'Hata' });
     await settle();
     render();
-    (el.querySelector('.load-failed-retry') as HTMLElement).click();
+    (el.querySelector('.load-error-retry') as HTMLElement).click();
     http.expectOne(api('driver/profile')).flush({ user: driver(), meta: null });
     render();
     expect(el.querySelector('profile-card')).not.toBeNull();

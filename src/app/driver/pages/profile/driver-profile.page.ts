@@ -14,7 +14,7 @@ import {
   DriverProfileRecord,
   DriverProfileResponse,
   PhotoUploadAnswer,
-} from '../../account/driver-records';
+} from '../../../trip/api/driver-records';
 import { LEFT, OwnOverlays, answerUntil } from '../../account/screen-calls';
 import {
   PHOTO_SHEET_HEADER,
@@ -57,7 +57,7 @@ export class DriverProfilePage extends BasePage implements ViewWillEnter, ViewWi
   requestDataFromServer(refresher?: RefresherLike): void {
     this.load?.unsubscribe();
     this.load = this.driverService
-      .getProfile<DriverProfileResponse>()
+      .getProfile()
       .pipe(
         takeUntil(this.destroy$),
         finalize(() => refresher?.complete()),
@@ -116,7 +116,7 @@ export class DriverProfilePage extends BasePage implements ViewWillEnter, ViewWi
     let answer: PhotoUploadAnswer | typeof LEFT;
     try {
       answer = await answerUntil(
-        this.driverService.uploadProfilePhoto<PhotoUploadAnswer>(photoUploadForm(photo.base64Jpeg)),
+        this.driverService.uploadProfilePhoto(photoUploadForm(photo.base64Jpeg)),
         this.destroy$,
       );
     } catch (failure) {
@@ -144,7 +144,7 @@ export class DriverProfilePage extends BasePage implements ViewWillEnter, ViewWi
     let answer: ChangeAnswer | typeof LEFT;
     try {
       answer = await answerUntil(
-        this.driverService.removeProfilePhoto<ChangeAnswer>(),
+        this.driverService.removeProfilePhoto(),
         this.destroy$,
       );
     } catch (failure) {

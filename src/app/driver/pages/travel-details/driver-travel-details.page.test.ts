@@ -2,10 +2,11 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
-import { RequestHistoryRecord } from '../../account/driver-records';
+
 import { settle, setUpAccountPage } from '../../testing/account-page-harness';
 import { DriverTravelDetailsPage } from './driver-travel-details.page';
 import { parseRequestId } from './travel-details-view';
+import { RequestHistoryRecord } from '../../../trip/requests/request-history';
 
 const finished: RequestHistoryRecord = {
   request_no: 3907,

@@ -4,8 +4,9 @@ import { EMPTY, catchError, map, switchMap, takeUntil, tap } from 'rxjs';
 import { BasePage } from '../../../core/pages/base.page';
 import { HttpFailure } from '../../../core/services/app.service';
 import { DriverService } from '../../../trip/api/driver.service';
-import { RequestHistoryRecord } from '../../account/driver-records';
+
 import { customerNameText, orDash, parseRequestId } from './travel-details-view';
+import { RequestHistoryRecord } from '../../../trip/requests/request-history';
 
 const TRAVELS_ROUTE = '/pages/driver/travels';
 
@@ -39,7 +40,7 @@ export class DriverTravelDetailsPage extends BasePage implements OnInit, OnDestr
             return EMPTY;
           }
           this.dataLoaded$.next(false);
-          return this.driverService.getRequestDetails<RequestHistoryRecord>(id).pipe(
+          return this.driverService.getRequestDetails(id).pipe(
             tap((record) => {
               this._request = record ?? {};
               this.dataLoaded$.next(true);

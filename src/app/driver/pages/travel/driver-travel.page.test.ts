@@ -10,12 +10,12 @@ import { TravelService } from '../../../trip/api/travel.service';
 import { CALL_SHEET_HEADER } from '../../../trip/travel/travel-common.base';
 import { TravelRecord } from '../../../trip/travel/travel-record';
 import { FakeLocation, FakeOverlay, driverWorld, settle } from '../../testing/driver-screen-fakes';
+import { reasonAccepted } from '../../../trip/travel/cancel-reason-dialog';
 import { DriverTravel } from './driver-travel.page';
 import {
   CONFIRM_SHEETS,
   TRAVEL_ENDED_MESSAGE,
   TravelAction,
-  isValidReason,
   mapsTarget,
 } from './travel-actions';
 
@@ -272,7 +272,7 @@ describe('DriverTravel: actions', () => {
     ['on karakter', true],
     ['          ', false],
   ])('the reason %j is accepted: %s', (reason, ok) => {
-    expect(isValidReason(reason)).toBe(ok);
+    expect(reasonAccepted(reason)).toBe(ok);
   });
 
   it('the reason dialog refuses a short reason with the toast and sends a valid one untrimmed', async () => {

@@ -13,9 +13,8 @@ import {
   TravelRecord,
 } from '../../../trip/travel/travel-record';
 import { DRIVER_MAIN_SCREEN, DriverTravelBase } from './driver-travel.base';
-import { CONFIRM_SHEETS, TravelAction, isValidReason } from './travel-actions';
-
-export const CANCEL_REASON_FIELD = 'reason_for_cancellation';
+import { CONFIRM_SHEETS, TravelAction } from './travel-actions';
+import { REASON_FIELD, reasonAccepted } from '../../../trip/travel/cancel-reason-dialog';
 
 /** The driver's live travel: arrival, start, finish, cancel with a reason and the customer's cancellation. */
 @Component({
@@ -101,7 +100,7 @@ export class DriverTravel extends DriverTravelBase implements OnDestroy {
     }
     const answer = await this.post<TravelMessageResponse>(
       this.travelService.cancelTravel({
-        [CANCEL_REASON_FIELD]: reason,
+        [REASON_FIELD]: reason,
         request_id: this._requestId,
       }),
     );
@@ -152,7 +151,7 @@ export class DriverTravel extends DriverTravelBase implements OnDestroy {
         {
           inputs: [
             {
-              name: CANCEL_REASON_FIELD,
+              name: REASON_FIELD,
               type: 'textarea',
               label: 'İptal Nedeni',
               placeholder: 'İptal nedenini buraya gir',
@@ -164,7 +163,7 @@ export class DriverTravel extends DriverTravelBase implements OnDestroy {
               text: 'Gönder ve Yolculuğu İptal Et',
               role: 'submit',
               handler: (values: Record<string, string>) => {
-                if (isValidReason(values?.[CANCEL_REASON_FIELD])) return true;
+                if (reasonAccepted(values?.[REASON_FIELD])) return true;
                 void this.appService.showToast('Lütfen minimum 10 karakter gir', undefined, {
                   icon: 'alert-circle',
                   color: 'danger',
@@ -178,7 +177,7 @@ export class DriverTravel extends DriverTravelBase implements OnDestroy {
     );
     const { role, data } = await dialog.onDidDismiss<{ values?: Record<string, string> }>();
     if (role !== 'submit') return null;
-    return String(data?.values?.[CANCEL_REASON_FIELD] ?? '');
+    return String(data?.values?.[REASON_FIELD] ?? '');
   }
 
   /** The answer's travel, or none after its refusal was shown. */

@@ -98,8 +98,3 @@ export function mapsTarget(
       return null;
   }
 }
-
-/** The reason dialog accepts a text of at least 10 characters once trimmed. */
-export function isValidReason(reason: unknown): boolean {
-  return typeof reason === 'string' && reason.trim().length >= 10;
-}

@@ -1,9 +1,10 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { RequestHistoryRecord, RequestHistoryResponse } from '../../account/driver-records';
+import { RequestHistoryResponse } from '../../../trip/api/driver-records';
 import { settle, setUpAccountPage } from '../../testing/account-page-harness';
 import { DriverTravelsPage } from './driver-travels.page';
 import { tabAfterLoad } from './travel-list';
+import { RequestHistoryRecord } from '../../../trip/requests/request-history';
 
 const record = (
   no: number,
@@ -173,11 +174,11 @@ describe('driver past requests', () => {
     await settle();
     render();
     expect(refresher.complete).toHaveBeenCalled();
-    expect(el.querySelector('app-driver-load-failed')?.textContent).toContain(
+    expect(el.querySelector('app-load-error')?.textContent).toContain(
       'İçerik yüklenemedi.',
     );
 
-    (el.querySelector('.load-failed-retry') as HTMLElement).click();
+    (el.querySelector('.load-error-retry') as HTMLElement).click();
     expectList().flush({ requests: [record(1, 'finished')], meta });
     render();
     expect(cards()).toHaveLength(1);

@@ -5,12 +5,8 @@ import { BasePage } from '../../../core/pages/base.page';
 import { HttpFailure } from '../../../core/services/app.service';
 import { DriverService } from '../../../trip/api/driver.service';
 import { RefresherLike, isBusy, refresherOf, segmentValue } from '../../account/busy';
-import {
-  RequestHistoryMeta,
-  RequestHistoryRecord,
-  RequestHistoryResponse,
-} from '../../account/driver-records';
 import { cardNote, tabAfterLoad } from './travel-list';
+import { RequestHistoryMeta, RequestHistoryRecord } from '../../../trip/requests/request-history';
 
 /** The driver's past requests: type tabs reload from the server, status tabs filter on the phone. */
 @Component({
@@ -44,7 +40,7 @@ export class DriverTravelsPage extends BasePage implements ViewDidEnter, OnDestr
     this._loadFailed = false;
     this.load?.unsubscribe();
     this.load = this.driverService
-      .getRequests<RequestHistoryResponse>(type)
+      .getRequests(type)
       .pipe(
         takeUntil(this.destroy$),
         finalize(() => refresher?.complete()),

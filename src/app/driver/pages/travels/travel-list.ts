@@ -1,4 +1,4 @@
-import { RequestHistoryRecord } from '../../account/driver-records';
+import { RequestHistoryRecord } from '../../../trip/requests/request-history';
 
 /** After a load: the driver's pick stays, an empty pick (or none yet) gives way to the server's default. */
 export function tabAfterLoad(

@@ -1,45 +1,5 @@
 /** The server's records that the driver's account screens read (history, notifications, documents, profile). */
-
-export interface TabEntry {
-  value: string;
-  title: string;
-}
-
-export interface HistoryShipment {
-  content?: string | null;
-  weight?: number | string | null;
-  details?: string | null;
-  recipient_fullname?: string | null;
-  recipient_phone_number?: string | null;
-  recipient_address?: string | null;
-  recipient_city?: string | null;
-}
-
-export interface RequestHistoryRecord {
-  request_no: number;
-  date: string;
-  status: string;
-  status_text: string;
-  type?: string;
-  type_text?: string;
-  offer: number | string;
-  currency: string;
-  from: string;
-  to: string;
-  booking?: { date: string } | null;
-  started_at?: string | null;
-  finished_at?: string | null;
-  duration?: string | number | null;
-  customer_name?: string | null;
-  shipment?: HistoryShipment | null;
-}
-
-export interface RequestHistoryMeta {
-  type_tabs?: TabEntry[];
-  status_tabs?: TabEntry[];
-  default_type_tabs_value?: string;
-  default_status_tabs_value?: string;
-}
+import { RequestHistoryMeta, RequestHistoryRecord } from '../requests/request-history';
 
 export interface RequestHistoryResponse {
   requests?: RequestHistoryRecord[] | null;
