@@ -106,6 +106,10 @@ export class MaskDirective implements AfterViewInit, OnDestroy {
 
   private async nativeField(): Promise<HTMLInputElement | null> {
     if (this.host instanceof HTMLInputElement) return this.host;
+    // An ion-input may not be upgraded yet when the view is ready: its methods come with the definition.
+    const tag = this.host.localName;
+    if (tag.includes('-') && typeof customElements !== 'undefined') await customElements.whenDefined(tag);
+    if (this.destroyed) return null;
     if ('getInputElement' in this.host && typeof this.host.getInputElement === 'function') {
       if ('componentOnReady' in this.host) await (this.host as any).componentOnReady();
       return this.host.getInputElement();
