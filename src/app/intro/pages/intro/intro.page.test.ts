@@ -500,7 +500,8 @@ describe('intro page', () => {
     await t.render();
     t.http.expectOne(INTRO_URL).flush(METADATA);
     t.fixture.detectChanges();
-    // Drawn without waiting for the slider's code.
+    // Drawn alone, without waiting for the slider's code.
+    expect(t.el.querySelectorAll('swiper-slide').length).toBe(1);
     expect(t.text(t.el.querySelector('swiper-slide h1'))).toBe('Hoş Geldin');
     expect(t.page.activeIndex).toBe(0);
 

@@ -1,4 +1,5 @@
 import {
+  ChangeDetectorRef,
   Component,
   ElementRef,
   NgZone,
@@ -76,6 +77,7 @@ export class IntroPage extends BasePage implements OnInit, ViewWillEnter, OnDest
   private readonly introService = inject(IntroService);
   private readonly zone = inject(NgZone);
   private readonly pendingTasks = inject(PendingTasks);
+  private readonly changeDetector = inject(ChangeDetectorRef);
 
   userType?: UserType;
   givenPermissions: GivenPermissions = { notification: undefined, location: undefined };
@@ -86,6 +88,8 @@ export class IntroPage extends BasePage implements OnInit, ViewWillEnter, OnDest
   platformReady = false;
   /** The last content request failed: the page offers another try instead of a lasting spinner. */
   loadFailed = false;
+  /** The slides after the first are drawn once the slider's code is there. */
+  sliderLoaded = false;
 
   private slider?: IntroSlider;
   /** The slider element in the view, before and after its code has loaded. */
@@ -114,6 +118,11 @@ export class IntroPage extends BasePage implements OnInit, ViewWillEnter, OnDest
 
   get slides(): IntroSlide[] {
     return introSlides(this.isIos);
+  }
+
+  /** The slides in the view: the first alone until the slider's code has loaded. */
+  get drawnSlides(): IntroSlide[] {
+    return this.sliderLoaded ? this.slides : this.slides.slice(0, 1);
   }
 
   ngOnInit(): void {
@@ -341,6 +350,11 @@ export class IntroPage extends BasePage implements OnInit, ViewWillEnter, OnDest
     return (this.sliderSetUp ??= loadIntroSliderParts().then(
       () => {
         if (this.sliderHost !== element) return;
+        if (!this.sliderLoaded) {
+          // The other slides join the first before the slider counts them.
+          this.sliderLoaded = true;
+          this.changeDetector.detectChanges();
+        }
         if (!element.swiper) {
           Object.assign(element, { allowTouchMove: false, speed: SLIDE_SPEED });
           element.initialize?.();
