@@ -97,8 +97,8 @@ export class IntroPage extends BasePage implements OnInit, ViewWillEnter, OnDest
   private sliderSetUp?: Promise<void>;
 
   /**
-   * The first slide is drawn without the slider (its styles show that slide alone); the slider's code
-   * follows once the browser is idle, or at once when a step moves the slides before that.
+   * The first slide is drawn alone, without the slider; the slider's code follows once the browser is
+   * idle, or at once when a step moves the slides before that.
    */
   @ViewChild('slider')
   set sliderElement(ref: ElementRef<SliderElement> | undefined) {
