@@ -9,6 +9,8 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 
 const LOADS = Number(process.env['BENCH_LOADS'] ?? 7);
+// BENCH_ONLY=startup: the sizes and start-up figures only, without the driver and travel benches.
+const ONLY_STARTUP = process.env['BENCH_ONLY'] === 'startup';
 const CPU_RATE = 4;
 const dir = 'dist/zentavo/browser';
 const shellDir = 'scripts/bench/shell';
@@ -208,5 +210,7 @@ async function startup() {
     `goal: JS before title <= 200 kB ${jsOk ? 'met' : 'NOT met'}; title within 1.25x the shell ${titleOk ? 'met' : 'NOT met'}`,
   );
 }
-await import('./bench-driver.mjs');
-await import('./bench-customer-travel.mjs');
+if (!ONLY_STARTUP) {
+  await import('./bench-driver.mjs');
+  await import('./bench-customer-travel.mjs');
+}

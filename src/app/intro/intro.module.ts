@@ -4,21 +4,18 @@ import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { register as registerSwiperElement } from 'swiper/element';
 import { LoadErrorComponent } from '../core/components/load-error/load-error.component';
 import { IntroRoutingModule } from './intro-routing.module';
 import { IntroPage } from './pages/intro/intro.page';
 import { IntroService } from './services/intro.service';
 
-// The slider element is defined when this area loads, so the first download stays without it.
-registerSwiperElement();
-
 /** The intro area under /intro: user-type choice and the first-run permission steps. */
 @NgModule({
   declarations: [IntroPage],
-  imports: [CommonModule, IonContent, IonButton, IonIcon, IonSpinner, LoadErrorComponent, IntroRoutingModule],
+  // `swiper-container`, `swiper-slide` and `ion-icon` are defined by the page once its first slide is
+  // shown (intro-slider-parts.ts), hence the custom-elements schema.
+  imports: [CommonModule, IonContent, IonButton, IonSpinner, LoadErrorComponent, IntroRoutingModule],
   providers: [IntroService],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })

@@ -495,6 +495,22 @@ describe('intro page', () => {
     expect(t.text(t.slideEl().querySelector('h1'))).toBe('Hoş Geldin');
   });
 
+  it('shows the first slide before the slider has loaded; a move asked meanwhile happens once it has', async () => {
+    const t = setUp();
+    await t.render();
+    t.http.expectOne(INTRO_URL).flush(METADATA);
+    t.fixture.detectChanges();
+    // Drawn alone, without waiting for the slider's code.
+    expect(t.el.querySelectorAll('swiper-slide').length).toBe(1);
+    expect(t.text(t.el.querySelector('swiper-slide h1'))).toBe('Hoş Geldin');
+    expect(t.page.activeIndex).toBe(0);
+
+    t.page.slideTo(1);
+    await t.render();
+    expect(t.current()).toBe('notification');
+    expect(t.el.querySelector('swiper-slide.swiper-slide-active h2')?.textContent).toBe('Bildirimler');
+  });
+
   it('a tap on the welcome animation asks for the debug view without variables', async () => {
     const t = setUp();
     await t.open();

@@ -1,21 +1,22 @@
-import { Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import {
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  NgZone,
+  OnDestroy,
+  OnInit,
+  PendingTasks,
+  ViewChild,
+  inject,
+} from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
 import { Platform } from '@ionic/angular/platform';
-import { addIcons } from 'ionicons';
-import {
-  arrowBack,
-  arrowForward,
-  checkmark,
-  checkmarkDone,
-  close,
-  locationOutline,
-  notificationsOutline,
-} from 'ionicons/icons';
 import { takeUntil } from 'rxjs';
 import { UserType } from '../../../core/auth/user-type';
 import { debugLog } from '../../../core/logging';
 import { BasePage } from '../../../core/pages/base.page';
 import { RUNTIME } from '../../../core/platform/runtime.port';
+import { whenIdle } from '../../../core/routing/first-screen-idle';
 import { IntroMetadata, IntroStepTexts, stepText } from '../../services/intro-metadata';
 import { IntroService } from '../../services/intro.service';
 import {
@@ -46,6 +47,22 @@ interface SliderElement extends HTMLElement {
 
 const SLIDE_SPEED = 200;
 const INTRO_SEEN = 'intro_seen';
+/** The slider's code is fetched when the browser is idle after the first slide, at the latest after this. */
+export const SLIDER_IDLE_TIMEOUT_MS = 500;
+
+let sliderParts: Promise<void> | undefined;
+
+/** The slider element and the step icons, defined once per run (their code is a separate download). */
+export function loadIntroSliderParts(): Promise<void> {
+  return (sliderParts ??= import('./intro-slider-parts').then(
+    (m) => m.defineIntroSliderParts(),
+    (error: unknown) => {
+      // A failed download is tried again by the next slide move.
+      sliderParts = undefined;
+      throw error;
+    },
+  ));
+}
 
 /** First screen before sign-in: the user-type choice and, until finished once, the permission steps. */
 @Component({
@@ -58,6 +75,9 @@ export class IntroPage extends BasePage implements OnInit, ViewWillEnter, OnDest
   private readonly platform = inject(Platform);
   private readonly runtime = inject(RUNTIME);
   private readonly introService = inject(IntroService);
+  private readonly zone = inject(NgZone);
+  private readonly pendingTasks = inject(PendingTasks);
+  private readonly changeDetector = inject(ChangeDetectorRef);
 
   userType?: UserType;
   givenPermissions: GivenPermissions = { notification: undefined, location: undefined };
@@ -68,37 +88,41 @@ export class IntroPage extends BasePage implements OnInit, ViewWillEnter, OnDest
   platformReady = false;
   /** The last content request failed: the page offers another try instead of a lasting spinner. */
   loadFailed = false;
+  /** The slides after the first are drawn once the slider's code is there. */
+  sliderLoaded = false;
 
   private slider?: IntroSlider;
+  /** The slider element in the view, before and after its code has loaded. */
+  private sliderHost?: SliderElement;
+  private sliderSetUp?: Promise<void>;
 
-  constructor() {
-    super();
-    addIcons({
-      arrowBack,
-      arrowForward,
-      checkmark,
-      checkmarkDone,
-      close,
-      locationOutline,
-      notificationsOutline,
-    });
-  }
-
+  /**
+   * The first slide is drawn alone, without the slider; the slider's code follows once the browser is
+   * idle, or at once when a step moves the slides before that.
+   */
   @ViewChild('slider')
   set sliderElement(ref: ElementRef<SliderElement> | undefined) {
     const element = ref?.nativeElement;
-    if (!element) {
-      this.slider = undefined;
-      return;
-    }
-    if (element.swiper) return;
-    Object.assign(element, { allowTouchMove: false, speed: SLIDE_SPEED });
-    element.initialize?.();
-    if (element.swiper) this.useSlider(element.swiper);
+    if (element === this.sliderHost) return;
+    this.sliderHost = element;
+    this.sliderSetUp = undefined;
+    this.slider = undefined;
+    if (!element) return;
+    // A pending task: the page is stable only once its slider is there.
+    void this.pendingTasks.run(() =>
+      whenIdle(this.zone, SLIDER_IDLE_TIMEOUT_MS)
+        .then(() => this.setUpSlider(element))
+        .catch((error: unknown) => this.debug('❗️ Kaydırıcı yüklenemedi.', error)),
+    );
   }
 
   get slides(): IntroSlide[] {
     return introSlides(this.isIos);
+  }
+
+  /** The slides in the view: the first alone until the slider's code has loaded. */
+  get drawnSlides(): IntroSlide[] {
+    return this.sliderLoaded ? this.slides : this.slides.slice(0, 1);
   }
 
   ngOnInit(): void {
@@ -118,7 +142,8 @@ export class IntroPage extends BasePage implements OnInit, ViewWillEnter, OnDest
 
   override ngOnDestroy(): void {
     super.ngOnDestroy();
-    this.slideTo(0, 0);
+    if (this.slider) this.slideTo(0, 0);
+    this.sliderHost = undefined;
   }
 
   /** Hands the page a slider; the element's own one, or a stand-in. */
@@ -297,9 +322,19 @@ export class IntroPage extends BasePage implements OnInit, ViewWillEnter, OnDest
   }
 
   slideTo(index: number, speed = SLIDE_SPEED): void {
-    if (!this.slider) return;
-    this.slider.slideTo(index, speed);
-    this.onSlideChanged();
+    if (this.slider) {
+      this.slider.slideTo(index, speed);
+      this.onSlideChanged();
+      return;
+    }
+    // Asked before the slider's code has loaded: the slides move once it is there.
+    const host = this.sliderHost;
+    if (!host) return;
+    void this.setUpSlider(host)
+      .then(() => {
+        if (this.slider && this.sliderHost === host) this.slideTo(index, speed);
+      })
+      .catch((error: unknown) => this.debug('❗️ Kaydırıcı yüklenemedi.', error));
   }
 
   onSlideChanged(): void {
@@ -308,6 +343,30 @@ export class IntroPage extends BasePage implements OnInit, ViewWillEnter, OnDest
 
   debug(message: string, ...values: unknown[]): void {
     debugLog('IntroPage', message, ...values);
+  }
+
+  /** Loads the slider's code (once per element) and sets the element up as the page's slider. */
+  private setUpSlider(element: SliderElement): Promise<void> {
+    return (this.sliderSetUp ??= loadIntroSliderParts().then(
+      () => {
+        if (this.sliderHost !== element) return;
+        if (!this.sliderLoaded) {
+          // The other slides join the first before the slider counts them.
+          this.sliderLoaded = true;
+          this.changeDetector.detectChanges();
+        }
+        if (!element.swiper) {
+          Object.assign(element, { allowTouchMove: false, speed: SLIDE_SPEED });
+          element.initialize?.();
+        }
+        if (element.swiper) this.useSlider(element.swiper);
+      },
+      (error: unknown) => {
+        // The next slide move tries again.
+        if (this.sliderHost === element) this.sliderSetUp = undefined;
+        throw error;
+      },
+    ));
   }
 
   /** A store that cannot be read counts as "not seen": the steps are shown once more. */
