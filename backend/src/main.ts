@@ -12,6 +12,7 @@ import * as maps from './routes/maps.js';
 import * as location from './routes/location.js';
 import * as payments from './routes/payments.js';
 import * as channels from './routes/channels.js';
+import * as driverControls from './driver/controls.js';
 import { startGeocodeService } from './routes/geocode.js';
 import { startWebHost } from './routes/checkout.js';
 
@@ -26,7 +27,7 @@ export const PORTS = {
 async function main(): Promise<void> {
   const router = new Router();
   controlRoutes(router);
-  for (const area of [auth, lookups, driver, customer, wallet, travel, help, intro, maps, location, payments, channels]) {
+  for (const area of [auth, lookups, driver, customer, wallet, travel, help, intro, maps, location, payments, channels, driverControls]) {
     area.register(router);
   }
   await serve(PORTS.api, router, [recordMiddleware, failNextMiddleware]);

@@ -4,6 +4,7 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideLocationMocks } from '@angular/common/testing';
 import { TestBed } from '@angular/core/testing';
 import { Route, RouteConfigLoadStart, Router, RouterPreloader } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { lastValueFrom, of } from 'rxjs';
 import { AppRoutingModule } from './app-routing.module';
 import { USER_STORAGE_KEY } from './core/auth/auth-user-storage.service';
@@ -13,7 +14,10 @@ import { GuestGuard } from './core/guards/guest.guard';
 import { RUNTIME } from './core/platform/runtime.port';
 
 function signIn(type: 'customer' | 'driver'): void {
-  localStorage.setItem(TOKEN_STORAGE_KEY, JSON.stringify({ created_at: Date.now(), value: 'tok-1' }));
+  localStorage.setItem(
+    TOKEN_STORAGE_KEY,
+    JSON.stringify({ created_at: Date.now(), value: 'tok-1' }),
+  );
   localStorage.setItem(USER_STORAGE_KEY, JSON.stringify({ id: 3, name: 'Mert', user_type: type }));
 }
 
@@ -24,15 +28,29 @@ const activeCustomer: HttpInterceptorFn = (request, next) =>
     : next(request);
 
 const hasStoredSignIn = () =>
-  localStorage.getItem(TOKEN_STORAGE_KEY) !== null || localStorage.getItem(USER_STORAGE_KEY) !== null;
+  localStorage.getItem(TOKEN_STORAGE_KEY) !== null ||
+  localStorage.getItem(USER_STORAGE_KEY) !== null;
+
+/** The server's answer to the driver main screen's account check: an active driver without a travel. */
+const answerAccountCheck: HttpInterceptorFn = (req, next) =>
+  req.url.endsWith('/driver/check-status')
+    ? of(
+        new HttpResponse({
+          status: 200,
+          body: { status: 'active', notification_unread_count: 0, wallet_amount: 0 },
+        }),
+      )
+    : next(req);
 
 function setUp() {
   TestBed.configureTestingModule({
     imports: [AppRoutingModule],
     providers: [
       provideLocationMocks(),
-      provideHttpClient(withInterceptors([activeCustomer])),
+      provideHttpClient(withInterceptors([activeCustomer, answerAccountCheck])),
       provideHttpClientTesting(),
+      // The driver area's guard reaches the dialogs through the driver client.
+      provideIonicAngular({ mode: 'ios' }),
       { provide: RUNTIME, useValue: { isNative: () => false, platform: () => 'web' } },
     ],
   });

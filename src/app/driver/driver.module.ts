@@ -1,13 +1,23 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { DriverRoutingModule } from './driver-routing.module';
-import { WalletModule } from '../wallet/wallet.module';
+import { SharedModule } from '../core/shared/shared.module';
 import { MainScreenService } from '../trip/services/main-screen.service';
+import { MapModule } from '../trip/map';
+import { TripServicesModule } from '../trip/trip-services.module';
+import { DriverRoutingModule } from './driver-routing.module';
+import { DriverCheckAccountGuard } from './guards/driver-check-account.guard';
+import { DriverMainScreenPage } from './pages/main-screen/driver-main-screen.page';
+import { DriverTravel } from './pages/travel/driver-travel.page';
+import { DriverWaitingPaymentPage } from './pages/waiting-payment/driver-waiting-payment.page';
 
-/** The driver area under /pages/driver. */
+/**
+ * The driver area under /pages/driver. It adds only its guard and the main screen's client:
+ * `DriverService` and `RequestService` stay the application-wide instances (the plain
+ * `TripServicesModule` import registers no services).
+ */
 @NgModule({
-  imports: [CommonModule, DriverRoutingModule, WalletModule],
-  // One instance for the area: the main screen and its account guard share it.
-  providers: [MainScreenService],
+  declarations: [DriverMainScreenPage, DriverTravel, DriverWaitingPaymentPage],
+  imports: [CommonModule, SharedModule, TripServicesModule, MapModule, DriverRoutingModule],
+  providers: [DriverCheckAccountGuard, MainScreenService],
 })
 export class DriverModule {}

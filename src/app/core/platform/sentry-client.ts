@@ -13,6 +13,7 @@ import type {
   ReportingSettings,
   TagValue,
 } from './error-reporting.port';
+import { scrubBreadcrumb } from './breadcrumb-addresses';
 
 export interface SentryClient {
   setTag(name: string, value: TagValue): void;
@@ -25,7 +26,12 @@ export interface SentryClient {
 }
 
 export function startSentryClient(settings: ReportingSettings): SentryClient {
-  init({ dsn: settings.dsn, enabled: settings.enabled, debug: settings.debug });
+  init({
+    dsn: settings.dsn,
+    enabled: settings.enabled,
+    debug: settings.debug,
+    beforeBreadcrumb: (crumb) => scrubBreadcrumb(crumb),
+  });
   // The SDK's Angular handler with its default options; a quiet twin for errors already logged.
   const handler = createErrorHandler();
   const quietHandler = createErrorHandler({ logErrors: false });

@@ -115,6 +115,11 @@ export class DriverSocketService {
     this._handlers.request_cancelled = handler;
   }
 
+  /** Whether the slot still holds this handler: a leaving screen empties only its own slots. */
+  isHandlerSet(slot: DriverEventSlot, handler: DriverEventHandler): boolean {
+    return this._handlers[slot] === handler;
+  }
+
   /** The slot's handler is looked up when the event arrives. */
   onHandler(slot: DriverEventSlot, payload: unknown): void {
     if (this._paused) {

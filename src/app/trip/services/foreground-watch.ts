@@ -42,6 +42,7 @@ export class ForegroundWatch {
   private _watch: Watch | null = null;
   private _starting: Promise<void> | null = null;
   private _clearing: Promise<void> | null = null;
+  private _lastFix: { coords: GeoCoordinates; at: number } | null = null;
 
   constructor(private readonly deps: ForegroundWatchDeps) {}
 
@@ -51,6 +52,11 @@ export class ForegroundWatch {
 
   get isFirstCoordsReceived(): boolean {
     return this._isFirstCoordsReceived;
+  }
+
+  /** The last accepted position and when it was taken (ms), kept across watches. */
+  get lastFix(): { coords: GeoCoordinates; at: number } | null {
+    return this._lastFix;
   }
 
   get handler(): ForegroundLocationHandler | null {
@@ -160,6 +166,7 @@ export class ForegroundWatch {
         });
         return;
       }
+      this._lastFix = { coords, at: position.timestamp };
       if (!this._isFirstCoordsReceived) {
         this._isFirstCoordsReceived = true;
         this.firstCoordsReceived.next(coords);

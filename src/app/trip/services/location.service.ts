@@ -131,6 +131,11 @@ export class LocationService {
     return this._watch.handler;
   }
 
+  /** The watch's last accepted position with its time (ms); a screen entering a running watch starts from it. */
+  get lastForegroundFix(): { coords: GeoCoordinates; at: number } | null {
+    return this._watch.lastFix;
+  }
+
   removeWatcherListeners(): void {
     if (this._watch.removeHandler()) {
       this.debug('ℹ️ Önplan konum izleyici abonelikleri yok edildi.');

@@ -204,6 +204,11 @@ export class RequestService extends HttpService {
     return true;
   }
 
+  /** Whether the open modal shows this request (its element id is "modal-" and the id). */
+  isModalOpenFor(requestId: number): boolean {
+    return this._isModalOpen && this._modal?.id === `modal-${requestId}`;
+  }
+
   isModalOpen(): boolean {
     return this._isModalOpen;
   }

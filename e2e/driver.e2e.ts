@@ -1,0 +1,222 @@
+import { expect, test } from '@playwright/test';
+import {
+  API,
+  HOME,
+  allowPosition,
+  calls,
+  cards,
+  confirmSheet,
+  driverChannels,
+  goOnline,
+  keepMoving,
+  offerRequest,
+  openMainScreen,
+  positions,
+  signInDriver,
+  title,
+} from './driver-area';
+
+test.beforeEach(async ({ page, context, request }) => {
+  expect((await request.post(`${API}/__test/reset`)).ok()).toBe(true);
+  await allowPosition(context);
+  await signInDriver(page, request);
+});
+
+test('going online shows the notice once and posts the status with the phone position', async ({
+  page,
+  request,
+}) => {
+  await openMainScreen(page);
+  const toggle = page.locator('app-driver-main-screen ion-toggle.online-switch');
+
+  // "Sonra": the switch goes back off and nothing is sent.
+  await toggle.click();
+  const notice = page.locator('ion-alert');
+  await expect(notice.locator('.alert-title')).toHaveText('Bilgi');
+  await expect(notice.locator('.alert-message')).toContainText(
+    'Çevrimdışı olana kadar, uygulamayı kapatsan da konum verin gönderilir.',
+  );
+  await notice.getByRole('button', { name: 'Sonra' }).click();
+  await expect(notice).toHaveCount(0);
+  await expect(toggle).not.toHaveJSProperty('checked', true);
+  await expect(title(page)).toHaveText('Çevrimdışı');
+  expect(await calls(request, '/api/driver/update-status')).toEqual([]);
+
+  await toggle.click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Devam Et' }).click();
+  await expect(title(page)).toHaveText('Çevrimiçi');
+  const [online] = await calls(request, '/api/driver/update-status');
+  expect(online.query).toEqual({ _method: 'PUT' });
+  expect(online.body).toEqual({
+    driver_id: 201,
+    location: `${HOME.latitude}, ${HOME.longitude}`,
+    online: 1,
+  });
+  // The first position report is the status body itself.
+  await expect
+    .poll(async () => (await positions(request))[0])
+    .toMatchObject({
+      driver_id: 201,
+      location: `${HOME.latitude}, ${HOME.longitude}`,
+      in_service: 0,
+    });
+
+  // Off and on again: no notice a second time.
+  await toggle.click();
+  await expect(title(page)).toHaveText('Çevrimdışı');
+  await toggle.click();
+  await expect(title(page)).toHaveText('Çevrimiçi');
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  expect((await calls(request, '/api/driver/update-status')).map((c) => c.body['online'])).toEqual([
+    1, 0, 1,
+  ]);
+});
+
+test('from an offered request to a collected cash fare, and on to the next request', async ({
+  page,
+  context,
+  request,
+}) => {
+  await openMainScreen(page);
+  await goOnline(page);
+
+  const offered = await offerRequest(request, { offer: 245.5, from: 'Konak Meydanı, İzmir' });
+  await expect(cards(page).first()).toContainText(`#${offered.request_id}`);
+  await expect(cards(page).first()).toContainText('₺245,50');
+  await cards(page).first().click();
+
+  const modal = page.locator('ion-modal app-driver-received-request');
+  await expect(modal.locator('ion-title')).toHaveText('Talep Detayları');
+  await modal.locator('ion-button.accept').click();
+
+  const travel = page.locator('app-driver-travel');
+  await expect(page).toHaveURL(new RegExp(`/pages/driver/travel/${offered.request_id}$`));
+  await expect(travel.locator('.travel-map.leaflet-container')).toBeVisible();
+  await expect(travel.locator('ion-title')).toHaveText('Yolculuk');
+  await expect(travel.locator('.from')).toHaveText('Konak Meydanı, İzmir');
+  // On the way the own position is reported as in service.
+  const stop = keepMoving(context);
+  try {
+    await expect
+      .poll(async () => (await positions(request)).filter((p) => p.in_service === 1).length, {
+        timeout: 12_000,
+      })
+      .toBeGreaterThan(0);
+  } finally {
+    stop();
+  }
+
+  await travel.locator('ion-button.arrived-button').click();
+  await confirmSheet(page, 'Müşteriye Geldiğimi Bildir');
+  await travel.locator('ion-button.start-button').click();
+  await confirmSheet(page, 'Yolculuğu Başlat');
+  await travel.locator('ion-button.finish-button').click();
+  await confirmSheet(page, 'Yolculuğu Bitir');
+
+  const payment = page.locator('app-driver-waiting-payment');
+  await expect(payment.locator('ion-title')).toHaveText('Ödeme Ekranı');
+  await expect(payment.locator('.payment-amount')).toContainText('₺245,50');
+  // The handed-over record leaves the address once read.
+  await expect(page).toHaveURL(new RegExp(`/travel/${offered.request_id}/waiting-payment$`));
+  await payment.locator('ion-button.paid-button').click();
+
+  await expect(page).toHaveURL(/\/pages\/driver\/main-screen$/);
+  await expect(page.getByText('Nakit ödeme alındı. Teşekkürler!')).toBeVisible();
+  await expect(title(page)).toHaveText('Çevrimiçi');
+  expect((await calls(request, '/api/travel/paid-in-cash')).map((c) => c.body)).toEqual([
+    { request_id: offered.request_id },
+  ]);
+
+  // The channel survived the travel: the next offer still reaches the main screen.
+  const next = await offerRequest(request);
+  await expect(cards(page).first()).toContainText(`#${next.request_id}`);
+});
+
+test('a request the customer withdraws shows "Yolcu Talebini Geri Çekti" and leaves the list', async ({
+  page,
+  request,
+}) => {
+  await openMainScreen(page);
+  await goOnline(page);
+  const offered = await offerRequest(request);
+  await expect(cards(page).first()).toContainText(`#${offered.request_id}`);
+
+  await request.post(`${API}/__test/driver/cancel`, { data: { request_id: offered.request_id } });
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-title')).toHaveText('Yolcu Talebini Geri Çekti');
+  await expect(alert.locator('.alert-message')).toHaveText(
+    `#${offered.request_id} numaralı talep, müşteri tarafından iptal edildi.`,
+  );
+  await alert.getByRole('button', { name: 'Kapat' }).click();
+  await expect(cards(page).filter({ hasText: `#${offered.request_id}` })).toHaveCount(0);
+});
+
+test('the customer cancelling the travel ends it with "İptal Edildi" on the main screen', async ({
+  page,
+  request,
+}) => {
+  await openMainScreen(page);
+  await goOnline(page);
+  const offered = await offerRequest(request);
+  await cards(page).first().click();
+  await page.locator('ion-modal app-driver-received-request ion-button.accept').click();
+  await expect(page.locator('app-driver-travel ion-button.arrived-button')).toBeVisible();
+
+  // A late cancellation of another travel changes nothing.
+  await request.post(`${API}/__test/driver/travel-cancel`, { data: { request_id: 9999 } });
+  await page.locator('app-driver-travel ion-button.arrived-button').click();
+  await expect(page.locator('ion-action-sheet')).toBeVisible();
+
+  await request.post(`${API}/__test/driver/travel-cancel`, {
+    data: { request_id: offered.request_id },
+  });
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-title')).toHaveText('İptal Edildi');
+  await expect(page).toHaveURL(/\/pages\/driver\/main-screen$/);
+  // The travel screen's sheet went with it.
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  await alert.getByRole('button', { name: 'Kapat' }).click();
+  await expect(title(page)).toHaveText('Çevrimiçi');
+  expect(await calls(request, '/api/travel/arrived')).toEqual([]);
+});
+
+test('going offline stops the position posts', async ({ page, context, request }) => {
+  await openMainScreen(page);
+  await goOnline(page);
+  const stop = keepMoving(context);
+  try {
+    await expect
+      .poll(async () => (await positions(request)).length, { timeout: 12_000 })
+      .toBeGreaterThan(1);
+    await page.locator('app-driver-main-screen ion-toggle.online-switch').click();
+    await expect(title(page)).toHaveText('Çevrimdışı');
+    const offAt = Date.now();
+    const before = (await positions(request)).length;
+    await page.waitForTimeout(6_500);
+    const after = await positions(request);
+    expect(after.length).toBe(before);
+    expect(after.every((p) => p.at <= offAt)).toBe(true);
+  } finally {
+    stop();
+  }
+});
+
+test('signing out from the side menu ends on the intro with the channel left', async ({
+  page,
+  request,
+}) => {
+  await openMainScreen(page);
+  await expect.poll(() => driverChannels(request)).toContain('private-driver.201');
+
+  await page.locator('app-driver-main-screen ion-menu-button').click();
+  const menu = page.locator('ion-menu.driver-menu');
+  await expect(menu.locator('wallet-card')).toContainText('₺450,00');
+  await menu.getByText('Oturumu Kapat').click();
+  const sheet = page.locator('ion-action-sheet');
+  await expect(sheet).toContainText('Oturum kapatılsın mı?');
+  await sheet.getByRole('button', { name: 'Oturumu Kapat' }).click();
+
+  await expect(page).toHaveURL(/\/intro$/);
+  await expect.poll(() => driverChannels(request)).not.toContain('private-driver.201');
+  expect(await page.evaluate(() => localStorage.getItem('auth_token'))).toBeNull();
+});

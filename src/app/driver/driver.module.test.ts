@@ -1,0 +1,83 @@
+import {
+  HttpInterceptorFn,
+  HttpResponse,
+  provideHttpClient,
+  withInterceptors,
+} from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { EnvironmentInjector, createNgModule } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { of } from 'rxjs';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { DriverSocketService } from '../trip/services/driver-socket.service';
+import { DriverService } from '../trip/services/driver.service';
+import { LocationService } from '../trip/services/location.service';
+import { MainScreenService } from '../trip/services/main-screen.service';
+import { RequestService } from '../trip/services/request.service';
+import { TravelService } from '../trip/services/travel.service';
+import { provideTripServices } from '../trip/trip-services.providers';
+import { DriverModule } from './driver.module';
+import { DriverCheckAccountGuard } from './guards/driver-check-account.guard';
+
+describe('DriverModule', () => {
+  function load() {
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideIonicAngular({ mode: 'ios' }),
+        ...provideTripServices(),
+      ],
+    });
+    const root = TestBed.inject(EnvironmentInjector);
+    return { root, area: createNgModule(DriverModule, root).injector };
+  }
+
+  it.each([DriverService, RequestService, LocationService, DriverSocketService, TravelService])(
+    'the lazy area shares the one application-wide %O',
+    (token) => {
+      const { root, area } = load();
+      expect(area.get(token as never)).toBe(root.get(token as never));
+    },
+  );
+
+  it('adds only its guard and the main screen client, one instance each', () => {
+    const { root, area } = load();
+    expect(root.get(MainScreenService, null)).toBeNull();
+    expect(root.get(DriverCheckAccountGuard, null)).toBeNull();
+    expect(area.get(MainScreenService)).toBe(area.get(MainScreenService));
+    expect(area.get(DriverCheckAccountGuard)).toBeInstanceOf(DriverCheckAccountGuard);
+  });
+
+  it.each(['/pages/driver', '/pages/driver/no-such-screen', '/pages/driver/travel'])(
+    '%s ends on the main screen, through its account check',
+    async (url) => {
+      const checks: string[] = [];
+      const answerCheck: HttpInterceptorFn = (req, next) => {
+        if (!req.url.endsWith('/driver/check-status')) return next(req);
+        checks.push(req.url);
+        return of(
+          new HttpResponse({
+            status: 200,
+            body: { status: 'active', notification_unread_count: 0, wallet_amount: 0 },
+          }),
+        );
+      };
+      TestBed.configureTestingModule({
+        providers: [
+          provideRouter([{ path: 'pages/driver', loadChildren: () => DriverModule }]),
+          provideHttpClient(withInterceptors([answerCheck])),
+          provideHttpClientTesting(),
+          provideIonicAngular({ mode: 'ios' }),
+          ...provideTripServices(),
+        ],
+      });
+      const router = TestBed.inject(Router);
+      await router.navigateByUrl(url);
+      expect(router.url).toBe('/pages/driver/main-screen');
+      expect(checks).toHaveLength(1);
+    },
+  );
+});

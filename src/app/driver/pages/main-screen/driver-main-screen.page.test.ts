@@ -1,0 +1,413 @@
+import { ChangeDetectorRef, runInInjectionContext } from '@angular/core';
+import { BehaviorSubject, NEVER, Observable, Subject, of, throwError } from 'rxjs';
+import { GeoErrorCode } from '../../../core/platform/geolocation.port';
+import { DriverSocketService } from '../../../trip/services/driver-socket.service';
+import { DriverService } from '../../../trip/services/driver.service';
+import { LocationService } from '../../../trip/services/location.service';
+import { DriverMetadata, MainScreenService } from '../../../trip/services/main-screen.service';
+import { ReceivedRequestRecord } from '../../../trip/services/received-request';
+import { RequestService } from '../../../trip/services/request.service';
+import { WebSocketService } from '../../../trip/services/websocket.service';
+import { ErrorService } from '../../../core/services/error.service';
+import { FakeLocation, driverWorld, settle } from '../../testing/driver-screen-fakes';
+import { DriverMainScreenPage } from './driver-main-screen.page';
+import { ONLINE_NOTICE_MESSAGE, STATUS_FAILED_TOAST } from './driver-status-texts';
+
+const metadata = (isOnline = false): DriverMetadata => ({
+  driver: { id: 201, is_online: isOnline, wallet_balance: 450 },
+  meta: {
+    request_type_tabs: [
+      { value: 'travel', title: 'Yolculuk' },
+      { value: 'shipment', title: 'Gönderi' },
+    ],
+    default_request_type_tabs_value: 'travel',
+    general_info_text: '<p>Bilgi</p>',
+  },
+});
+
+const offer = (id: number, type = 'travel'): ReceivedRequestRecord => ({
+  request_id: id,
+  type,
+  offer: 100,
+});
+
+/** What the request service remembers, with the modal that is open. */
+class FakeRequests {
+  received = new Set<number>();
+  rejected = new Set<number>();
+  openFor: number | null = null;
+  addReceivedRequestId = vi.fn((id: number) => void this.received.add(id));
+  isNotRequestRejected = (id: number) => this.received.has(id) && !this.rejected.has(id);
+  isModalOpenFor = (id: number) => this.openFor === id;
+  hideModal = vi.fn(async () => ((this.openFor = null), true));
+  presentModal = vi.fn(async () => undefined);
+}
+
+function setup({
+  native = false,
+  stored = {} as Record<string, unknown>,
+  meta = () => of(metadata()) as Observable<DriverMetadata>,
+  list = () => of([offer(4101)]) as Observable<ReceivedRequestRecord[]>,
+  status = () => of({ success: true }) as Observable<unknown>,
+} = {}) {
+  const location = new FakeLocation();
+  const requests = new FakeRequests();
+  const driver = {
+    onStatusChange: new BehaviorSubject<string | null>(null),
+    onNotificationChange: new BehaviorSubject<number | null>(null),
+    onBalanceUpdated: new BehaviorSubject<number | null>(null),
+    updateStatus: vi.fn((_body: Record<string, unknown>) => status()),
+    sendLocation: vi.fn((_body: Record<string, unknown>) => undefined),
+  };
+  const main = { getMetadata: vi.fn(meta), getNotifiedRequests: vi.fn(list) };
+  const world = driverWorld({
+    native,
+    stored,
+    extra: [
+      { provide: DriverService, useValue: driver },
+      { provide: MainScreenService, useValue: main },
+      { provide: LocationService, useValue: location },
+      { provide: RequestService, useValue: requests },
+      { provide: ChangeDetectorRef, useValue: { markForCheck: vi.fn(), detectChanges: vi.fn() } },
+      // The app's own channel wrapper over a fake client, shared by every screen instance.
+      {
+        provide: DriverSocketService,
+        useFactory: (ws: WebSocketService, errors: ErrorService) =>
+          new DriverSocketService(ws, errors),
+        deps: [WebSocketService, ErrorService],
+      },
+    ],
+  });
+  const socket = world.injector.get(DriverSocketService);
+  void socket.subscribe();
+  const injector = world.injector;
+  const create = () => {
+    const page = runInInjectionContext(injector, () => new DriverMainScreenPage());
+    page._togglerRef = { checked: false };
+    return page;
+  };
+  return { ...world, location, requests, driver, main, socket, create };
+}
+
+async function entered(s: ReturnType<typeof setup>) {
+  const page = s.create();
+  await page.ngOnInit();
+  page.ionViewDidEnter();
+  await settle();
+  return page;
+}
+
+/** The driver taps the switch: it moves to the other side, then the screen acts. */
+function tap(page: DriverMainScreenPage): Promise<void> {
+  page._togglerRef!.checked = !page._togglerRef!.checked;
+  return page.toogleDriverStatus();
+}
+
+beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('DriverMainScreenPage: online switch', () => {
+  it.each([
+    ['the first time, "Devam Et"', {}, 'okay', true, 1],
+    ['the first time, "Sonra"', {}, 'later', false, 0],
+    ['the notice accepted before', { showed_online_info_message: true }, null, true, 1],
+  ] as const)('going online %s', async (_name, stored, role, posts, noticeStored) => {
+    const s = setup({ stored });
+    const page = await entered(s);
+    s.location.fix(38.42, 27.14);
+    vi.useFakeTimers();
+    const done = tap(page);
+    await vi.advanceTimersByTimeAsync(0);
+    const notice = s.app.overlay('Bilgi');
+    expect(Boolean(notice)).toBe(role !== null);
+    if (notice) {
+      expect(notice.options['message']).toBe(ONLINE_NOTICE_MESSAGE);
+      notice.close(role!);
+    }
+    // The status goes out 500 ms after the tap or the notice, not before.
+    await vi.advanceTimersByTimeAsync(499);
+    expect(s.driver.updateStatus).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+    expect(s.driver.updateStatus.mock.calls.map(([body]) => body)).toEqual(
+      posts ? [{ driver_id: 201, location: '38.42, 27.14', online: 1 }] : [],
+    );
+    expect(page._isOnline).toBe(posts);
+    expect(page._togglerRef!.checked).toBe(posts);
+    expect(
+      s.storage.set.mock.calls.filter(([k]) => k === 'showed_online_info_message'),
+    ).toHaveLength(role === 'okay' ? noticeStored : 0);
+  });
+
+  it('going offline never shows the notice and stops the tracker with the app', async () => {
+    const s = setup({ meta: () => of(metadata(true)) });
+    const page = await entered(s);
+    s.location.fix(38.42, 27.14);
+    vi.useFakeTimers();
+    const done = tap(page);
+    await vi.advanceTimersByTimeAsync(500);
+    await done;
+    expect(s.app.overlay('Bilgi')).toBeUndefined();
+    expect(s.driver.updateStatus.mock.calls[0][0]).toMatchObject({ online: 0 });
+    expect(s.location.configureBackgroundWatcher).toHaveBeenCalledWith({ stopOnTerminate: true });
+    expect(page._isOnline).toBe(false);
+  });
+
+  it.each([
+    [
+      'accepted: online, a heavy vibration, the status body as first report, tracker kept after close',
+      () => of({ success: true }),
+      { online: true, toast: false, alert: null as string | null, reloads: 1 },
+    ],
+    [
+      'refused: offline with the server message',
+      () =>
+        of({ success: false, error_code: 'insufficient_balance', message: 'Bakiye <b>yok</b>' }),
+      { online: false, toast: false, alert: 'Bakiye &lt;b&gt;yok&lt;/b&gt;', reloads: 1 },
+    ],
+    [
+      'failed without an answer: offline, the toast, and the server asked again',
+      () => throwError(() => ({ status: 0 })),
+      { online: false, toast: true, alert: null, reloads: 2 },
+    ],
+  ])('status answer %s', async (_name, status, expected) => {
+    const s = setup({ stored: { showed_online_info_message: true }, status });
+    const page = await entered(s);
+    s.location.fix(38.42, 27.14);
+    vi.useFakeTimers();
+    const done = tap(page);
+    await vi.advanceTimersByTimeAsync(500);
+    await done;
+    vi.useRealTimers();
+    await settle();
+    expect(page._isOnline).toBe(expected.online);
+    expect(page._driverStatusLoading).toBe(false);
+    expect(s.app.showToast.mock.calls.some(([text]) => text === STATUS_FAILED_TOAST)).toBe(
+      expected.toast,
+    );
+    expect(s.app.overlay('Başarısız')?.options['message'] ?? null).toBe(expected.alert);
+    expect(s.main.getMetadata).toHaveBeenCalledTimes(expected.reloads);
+    if (expected.online) {
+      expect(s.app.vibrate).toHaveBeenCalledWith('HEAVY');
+      expect(s.driver.sendLocation).toHaveBeenCalledWith({
+        driver_id: 201,
+        location: '38.42, 27.14',
+        online: 1,
+        in_service: 0,
+      });
+      expect(s.location.configureBackgroundWatcher).toHaveBeenCalledWith({
+        stopOnTerminate: false,
+      });
+    } else {
+      expect(s.driver.sendLocation).not.toHaveBeenCalled();
+    }
+  });
+
+  it.each([
+    ['no position yet', null, true],
+    ['a position 31 s old', 31_000, true],
+    ['a position 20 s old', 20_000, false],
+  ])('going online with %s asks for a fresh fix only when needed', async (_name, age, fresh) => {
+    const s = setup({ stored: { showed_online_info_message: true } });
+    const page = await entered(s);
+    vi.useFakeTimers();
+    if (age !== null) {
+      s.location.fix(38.1, 27.1);
+      vi.setSystemTime(Date.now() + age);
+    }
+    const done = tap(page);
+    await vi.advanceTimersByTimeAsync(500);
+    await done;
+    expect(s.location.getMyLocation).toHaveBeenCalledTimes(fresh ? 1 : 0);
+    expect(s.driver.updateStatus.mock.calls[0][0]).toMatchObject({
+      location: fresh ? '38.5, 27.2' : '38.1, 27.1',
+    });
+  });
+
+  it('without any position and the permission denied: the forced alert, the switch off, nothing sent', async () => {
+    const s = setup({ stored: { showed_online_info_message: true } });
+    s.location.myLocation = () =>
+      Promise.reject({ code: GeoErrorCode.PermissionDenied, message: 'no' });
+    const page = await entered(s);
+    vi.useFakeTimers();
+    const done = tap(page);
+    await vi.advanceTimersByTimeAsync(500);
+    await done;
+    expect(s.location.handleGeolocationErrors).toHaveBeenCalledWith(
+      expect.objectContaining({ code: GeoErrorCode.PermissionDenied }),
+      { forceMessage: true },
+    );
+    expect(s.driver.updateStatus).not.toHaveBeenCalled();
+    expect(page._togglerRef!.checked).toBe(false);
+    expect(page._driverStatusLoading).toBe(false);
+  });
+
+  it('a tap while a status change is in flight does nothing', async () => {
+    const answer = new Subject<unknown>();
+    const s = setup({ stored: { showed_online_info_message: true }, status: () => answer });
+    const page = await entered(s);
+    s.location.fix(38.42, 27.14);
+    vi.useFakeTimers();
+    const first = tap(page);
+    await vi.advanceTimersByTimeAsync(100);
+    void page.toogleDriverStatus();
+    await vi.advanceTimersByTimeAsync(1000);
+    answer.next({ success: true });
+    answer.complete();
+    await first;
+    expect(s.driver.updateStatus).toHaveBeenCalledTimes(1);
+    expect(page._isOnline).toBe(true);
+  });
+});
+
+describe('DriverMainScreenPage: positions', () => {
+  it('posts positions only while online, never two within 5 s', async () => {
+    const s = setup({ meta: () => of(metadata(true)) });
+    vi.useFakeTimers();
+    const page = s.create();
+    await page.ngOnInit();
+    page.ionViewDidEnter();
+    const fixes: Array<[number, boolean]> = [];
+    for (const [wait, online] of [
+      [0, true],
+      [4000, true],
+      [1000, true],
+      [5000, false],
+      [6000, true],
+    ] as const) {
+      await vi.advanceTimersByTimeAsync(wait);
+      page._isOnline = online;
+      s.location.fix(38 + fixes.length / 100, 27);
+      fixes.push([wait, online]);
+    }
+    expect(s.driver.sendLocation.mock.calls.map(([b]) => b['location'])).toEqual([
+      '38, 27',
+      '38.02, 27',
+      '38.04, 27',
+    ]);
+    expect(page._lastLocation).toEqual({ latitude: 38.04, longitude: 27 });
+  });
+});
+
+describe('DriverMainScreenPage: request events', () => {
+  it('a received request of the selected type goes on top once, marked new, with a heavy vibration', async () => {
+    const s = setup({ list: () => of([offer(4101), offer(4102)]) });
+    const page = await entered(s);
+    s.sockets.channel.emit('request.received', offer(4102));
+    s.sockets.channel.emit('request.received', offer(5001));
+    s.sockets.channel.emit('request.received', offer(5002, 'shipment'));
+    expect(page._notifiedRequests.map((r) => [r.request_id, Boolean(r.is_new)])).toEqual([
+      [5001, true],
+      [4102, true],
+      [4101, false],
+    ]);
+    expect(s.requests.received).toEqual(new Set([4102, 5001, 5002]));
+    expect(s.app.vibrate.mock.calls.filter(([style]) => style === 'HEAVY')).toHaveLength(2);
+  });
+
+  it.each([
+    // modal shows, taken by another driver, received over the channel, rejected -> modal closed, alert
+    ['the withdrawn one', false, true, false, true, true],
+    ['another request', false, true, false, false, true],
+    ['none', false, true, false, false, true],
+    ['the withdrawn one', true, true, false, true, false],
+    ['none', false, true, true, false, false],
+    ['none', false, false, false, false, false],
+  ] as const)(
+    'request.cancel with the modal showing %s, taken elsewhere %s, received %s, rejected %s',
+    async (modal, taken, received, rejected, closes, alerts) => {
+      const s = setup();
+      const page = await entered(s);
+      if (received) s.requests.received.add(5001);
+      if (rejected) s.requests.rejected.add(5001);
+      s.requests.openFor =
+        modal === 'the withdrawn one' ? 5001 : modal === 'another request' ? 5002 : null;
+      const listLoads = s.main.getNotifiedRequests.mock.calls.length;
+      await page.onRequestCanceled({ request_id: 5001, is_driver_accepted: taken });
+      expect(s.requests.hideModal).toHaveBeenCalledTimes(closes ? 1 : 0);
+      expect(s.requests.openFor).toBe(modal === 'another request' ? 5002 : null);
+      expect(s.app.overlay('Yolcu Talebini Geri Çekti')?.options['message'] ?? null).toBe(
+        alerts ? '#5001 numaralı talep, müşteri tarafından iptal edildi.' : null,
+      );
+      expect(s.main.getNotifiedRequests).toHaveBeenCalledTimes(listLoads + 1);
+    },
+  );
+});
+
+describe('DriverMainScreenPage: lifetime', () => {
+  it('ten screens, each entered before the last one ends, leave one set of handlers and listeners', async () => {
+    const s = setup({ native: true });
+    let previous: DriverMainScreenPage | null = null;
+    let last!: DriverMainScreenPage;
+    for (let i = 0; i < 10; i++) {
+      last = await entered(s);
+      await previous?.ngOnDestroy();
+      previous = last;
+    }
+    await settle();
+    expect(s.appListeners.filter((l) => !l.removed)).toHaveLength(1);
+    expect(s.location._foregroundLocationChangedHandler).not.toBeNull();
+    s.sockets.channel.emit('request.received', offer(6001));
+    expect(last._notifiedRequests[0].request_id).toBe(6001);
+    expect(s.app.vibrate).toHaveBeenCalledTimes(1);
+
+    await last.ngOnDestroy();
+    expect(s.appListeners.filter((l) => !l.removed)).toHaveLength(0);
+    expect(s.location._foregroundLocationChangedHandler).toBeNull();
+  });
+
+  it('a screen that entered first keeps its handlers when the old one ends', async () => {
+    const s = setup();
+    const old = await entered(s);
+    const other = () => undefined;
+    s.location.setForegroundLocationChangedHandler(other);
+    s.socket.setRequestReceivedHandler(other);
+    await old.ngOnDestroy();
+    expect(s.location._foregroundLocationChangedHandler).toBe(other);
+    expect(s.socket.isHandlerSet('request_received', other)).toBe(true);
+    expect(s.location.stopWatching).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [false, ['pause', 'stopWatching', 'startBackgroundWatching(false)']],
+    [true, ['resume', 'stopBackgroundWatching', 'startWatching', 'list']],
+  ])('the app becoming active=%s swaps the watch and the tracker', async (active, steps) => {
+    const s = setup({ native: true });
+    const page = await entered(s);
+    await settle();
+    const order: string[] = [];
+    vi.spyOn(s.socket, 'pause').mockImplementation(() => void order.push('pause'));
+    vi.spyOn(s.socket, 'resume').mockImplementation(() => void order.push('resume'));
+    s.location.stopWatching.mockImplementation(async () => void order.push('stopWatching'));
+    s.location.startWatching.mockImplementation(() => void order.push('startWatching'));
+    s.location.stopBackgroundWatching.mockImplementation(
+      async () => (order.push('stopBackgroundWatching'), true),
+    );
+    s.location.startBackgroundWatching.mockImplementation(
+      async (online?: boolean) => (order.push(`startBackgroundWatching(${online})`), true),
+    );
+    s.main.getNotifiedRequests.mockImplementation(() => (order.push('list'), NEVER));
+    s.appListeners[0].listener(active);
+    await settle();
+    expect(order.sort()).toEqual([...steps].sort());
+    expect(page).toBeTruthy();
+  });
+
+  it('a failed metadata load shows the exit alert and then the retry piece, which loads again', async () => {
+    let fail = true;
+    const s = setup({
+      meta: () => (fail ? throwError(() => ({ status: 0 })) : of(metadata())),
+    });
+    const page = await entered(s);
+    expect(s.app.showAppExitAlert).toHaveBeenCalledTimes(1);
+    expect(page._loadFailed).toBe(true);
+    fail = false;
+    page.requestMetadataFromServer();
+    await settle();
+    expect(page._dataLoaded).toBe(true);
+    expect(page._loadFailed).toBe(false);
+  });
+});

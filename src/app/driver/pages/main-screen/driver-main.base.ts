@@ -1,0 +1,439 @@
+import { ChangeDetectorRef, Directive, OnDestroy, OnInit } from '@angular/core';
+import type { ViewDidEnter } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
+import { Subscription, finalize, take, takeUntil } from 'rxjs';
+import { AppInjector } from '../../../core/app-injector';
+import { DebugVariable } from '../../../core/components/debug-view/debug-variable';
+import { debugLog } from '../../../core/logging';
+import { APP_PORT, AppListenerHandle, AppPort } from '../../../core/platform/app.port';
+import { GeoCoordinates, GeoPositionError } from '../../../core/platform/geolocation.port';
+import { RUNTIME, RuntimePort } from '../../../core/platform/runtime.port';
+import { BasePage } from '../../../core/pages/base.page';
+import { HttpFailure, ImpactStyle } from '../../../core/services/app.service';
+import { escapeHtml } from '../../../core/services/server-error-presentation';
+import { DriverSocketService } from '../../../trip/services/driver-socket.service';
+import {
+  DriverService,
+  DriverStatusUpdate,
+  DriverStatusUpdateAnswer,
+} from '../../../trip/services/driver.service';
+import { LocationService } from '../../../trip/services/location.service';
+import { DriverMetadata, MainScreenService } from '../../../trip/services/main-screen.service';
+import { ReceivedRequestRecord } from '../../../trip/services/received-request';
+import { RequestService } from '../../../trip/services/request.service';
+import { LocationPostGate } from '../../services/location-post-gate';
+import {
+  LIST_FAILED_MESSAGE,
+  MAX_POSITION_AGE_MS,
+  METADATA_FAILED_MESSAGE,
+  ONLINE_NOTICE_HEADER,
+  ONLINE_NOTICE_MESSAGE,
+  SOMETHING_WRONG,
+  STATUS_FAILED_TOAST,
+  STATUS_STEP_DELAY_MS,
+} from './driver-status-texts';
+import { uniqueRequests } from './notified-requests';
+
+export const SHOWED_ONLINE_INFO = 'showed_online_info_message';
+export const SHOWED_GENERAL_INFO = 'showed_general_info_message';
+export const NOTIFIED_AREA = 'notified_requests';
+
+/** What the screen needs of its switch: the position the driver left it in. */
+export interface SwitchLike {
+  checked: boolean;
+}
+
+export interface RefresherEventLike {
+  target?: { complete?: () => unknown } | null;
+}
+
+type DriverRecord = Partial<DriverMetadata['driver']> & Record<string, unknown>;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Everything of the driver main screen that is not layout: metadata and notified requests, the
+ * online switch, position posts while online, the foreground/background swap and the teardown.
+ */
+@Directive()
+export abstract class DriverMainBase extends BasePage implements OnInit, ViewDidEnter, OnDestroy {
+  _metadata: Partial<DriverMetadata> = {};
+  _driver: DriverRecord = {};
+  _notifiedRequests: ReceivedRequestRecord[] = [];
+  _driverStatusLoading = false;
+  _showedOnlineInfoMessage = false;
+  _generalInfoModalIsOpen = false;
+  _foregroundLocationFirstCoordsReceived = false;
+  _isOnline?: boolean;
+  _lastLocation?: GeoCoordinates;
+  _currentRequestType?: string;
+  _togglerRef?: SwitchLike;
+  /** A status change runs (notice, delay or post): further taps do nothing. */
+  _statusInFlight = false;
+  /** The metadata could not be loaded: the retry piece shows. */
+  _loadFailed = false;
+
+  protected readonly runtime: RuntimePort;
+  protected readonly appPort: AppPort;
+  protected readonly postGate: LocationPostGate;
+
+  private _lastLocationAt = 0;
+  private _metadataSub?: Subscription;
+  private _listSub?: Subscription;
+  private _firstFixWait?: Subscription;
+  private _appStateHandle?: AppListenerHandle;
+  private _ended = false;
+  private readonly _balanceSub: Subscription;
+
+  // Stable functions for the shared slots, so the teardown can tell whether they are still ours.
+  protected readonly _locationHandler = (coords: GeoCoordinates) => this.onLocationChanged(coords);
+  protected readonly _receivedHandler = (payload: ReceivedRequestRecord) =>
+    this.onRequestReceived(payload);
+  protected readonly _cancelledHandler = (payload: {
+    request_id: number;
+    is_driver_accepted?: boolean;
+  }) => this.onRequestCanceled(payload);
+
+  constructor(
+    readonly driverService: DriverService,
+    protected readonly driverSocketService: DriverSocketService,
+    protected readonly service: MainScreenService,
+    protected readonly locationService: LocationService,
+    protected readonly platform: Platform,
+    protected readonly requestService: RequestService,
+    protected readonly cd: ChangeDetectorRef,
+  ) {
+    super();
+    const injector = AppInjector.getInjector();
+    this.runtime = injector.get(RUNTIME);
+    this.appPort = injector.get(APP_PORT);
+    this.postGate = injector.get(LocationPostGate);
+    this.platform
+      .ready()
+      .then(() => (this.runtime.isNative() ? this.registerPlatformListeners() : undefined))
+      .catch((error) => this.debug('❗️ Platform dinleyicisi eklenemedi.', error));
+    this._balanceSub = this.driverService.onBalanceUpdated.subscribe((balance) => {
+      if (balance !== null && balance !== undefined)
+        this._driver = { ...this._driver, wallet_balance: balance };
+    });
+    this.debug('ℹ️ Başlatıldı.');
+  }
+
+  abstract onRequestReceived(request: ReceivedRequestRecord): unknown;
+  abstract onRequestCanceled(payload: {
+    request_id: number;
+    is_driver_accepted?: boolean;
+  }): unknown;
+
+  async ngOnInit(): Promise<void> {
+    this.requestMetadataFromServer();
+    this._showedOnlineInfoMessage = Boolean(await this.readFlag(SHOWED_ONLINE_INFO));
+    this._generalInfoModalIsOpen = !(await this.readFlag(SHOWED_GENERAL_INFO));
+  }
+
+  ionViewDidEnter(): void {
+    this._firstFixWait?.unsubscribe();
+    this._firstFixWait = this.locationService.foregroundLocationFirstCoordsReceived
+      .pipe(take(1))
+      // The watch hands the same position to the handler; here the wait only ends.
+      .subscribe(() => (this._foregroundLocationFirstCoordsReceived = true));
+    const watching = this.locationService.isRunningWatcher();
+    this.locationService.setForegroundLocationChangedHandler(this._locationHandler);
+    this.locationService.startWatching();
+    // A watch kept from the screen before reports again only when the phone moves: start from its last fix.
+    const known = watching ? this.locationService.lastForegroundFix : null;
+    if (known && !this._foregroundLocationFirstCoordsReceived) {
+      this._foregroundLocationFirstCoordsReceived = true;
+      this._lastLocation = known.coords;
+      this._lastLocationAt = known.at;
+    }
+    this.driverSocketService.setRequestReceivedHandler(this._receivedHandler);
+    this.driverSocketService.setRequestCancelledHandler(this._cancelledHandler);
+    // A load abandoned by an earlier leave is made again, so the screen never stays on its spinner.
+    if (!this._dataLoaded && !this._loadFailed && !this._metadataSub)
+      this.requestMetadataFromServer();
+  }
+
+  onLocationChanged(coords: GeoCoordinates): void {
+    this._lastLocation = coords;
+    this._lastLocationAt = Date.now();
+    this._foregroundLocationFirstCoordsReceived = true;
+    const id = this._driver?.id;
+    if (this._isOnline && id && this.postGate.pass()) {
+      this.driverService.sendLocation({
+        driver_id: id,
+        location: `${coords.latitude}, ${coords.longitude}`,
+        in_service: 0,
+      });
+    }
+    this.cd.markForCheck();
+  }
+
+  requestMetadataFromServer(): void {
+    this.debug('ℹ️ Sunucudan meta veri talep ediliyor...');
+    this._loadFailed = false;
+    this._metadataSub?.unsubscribe();
+    this._metadataSub = this.service
+      .getMetadata()
+      .pipe(
+        takeUntil(this.destroy$),
+        finalize(() => (this._metadataSub = undefined)),
+      )
+      .subscribe({
+        next: (metadata) => {
+          this._metadata = metadata ?? {};
+          this._driver = { ...(metadata?.driver ?? {}) };
+          this.setSwitch(Boolean(this._driver.is_online));
+          this._currentRequestType = metadata?.meta?.default_request_type_tabs_value;
+          this.dataLoaded$.next(true);
+          this._driverStatusLoading = false;
+          this.getNotifiedRequests();
+          this.debug('ℹ️ Sunucudan meta veri alındı.');
+        },
+        error: async (failure: HttpFailure) => {
+          await this.appService.handleHttpErrors(failure, this);
+          this.setSwitch(false);
+          this._loadFailed = true;
+          if (!this.appService.isErrorAppStatusCode(failure)) {
+            await this.appService.showAppExitAlert(METADATA_FAILED_MESSAGE, SOMETHING_WRONG);
+          }
+        },
+      });
+  }
+
+  getNotifiedRequests(event?: RefresherEventLike | null): void {
+    // The replaced load ends first, so its end does not clear the new busy state.
+    this._listSub?.unsubscribe();
+    this.progress$.next({ state: true, data: NOTIFIED_AREA });
+    let done = false;
+    this._listSub = this.service
+      .getNotifiedRequests(this._currentRequestType)
+      .pipe(
+        takeUntil(this.destroy$),
+        // An abandoned or replaced load must not leave the list area busy or the gesture open.
+        finalize(() => {
+          if (!done) this.progress$.next(false);
+          event?.target?.complete?.();
+        }),
+      )
+      .subscribe({
+        next: (list) => {
+          done = true;
+          this._notifiedRequests = uniqueRequests(list);
+          this.progress$.next(false);
+        },
+        error: async (failure: HttpFailure) => {
+          done = true;
+          await this.appService.handleHttpErrors(failure, this);
+          if (!this.appService.isErrorAppStatusCode(failure)) {
+            await this.appService.showAlert(LIST_FAILED_MESSAGE, SOMETHING_WRONG);
+          }
+        },
+      });
+  }
+
+  async openRequestDetails(request: ReceivedRequestRecord): Promise<void> {
+    try {
+      await this.requestService.presentModal(request, 'manual');
+    } catch (error) {
+      this.debug('❗️ Talep detayları açılamadı.', error);
+    }
+  }
+
+  /** The online/offline switch; the wanted state is the switch's position when the status step runs. */
+  async toogleDriverStatus(): Promise<void> {
+    if (this._statusInFlight) return;
+    this._statusInFlight = true;
+    try {
+      if (this._isOnline !== true && !this._showedOnlineInfoMessage) {
+        const alert = await this.appService.showAlert(ONLINE_NOTICE_MESSAGE, ONLINE_NOTICE_HEADER, {
+          buttons: [
+            { text: 'Sonra', role: 'later' },
+            { text: 'Devam Et', role: 'okay' },
+          ],
+        });
+        const { role } = await alert.onWillDismiss();
+        if (role !== 'okay') {
+          this.setOffline();
+          this._driverStatusLoading = false;
+          return;
+        }
+        this._showedOnlineInfoMessage = true;
+        this.storageService
+          .set(SHOWED_ONLINE_INFO, true)
+          .catch((error) => this.debug('❗️ Bilgi notu kaydedilemedi.', error));
+      }
+      await wait(STATUS_STEP_DELAY_MS);
+      await this.changeStatus();
+    } finally {
+      this._statusInFlight = false;
+      this.cd.markForCheck();
+    }
+  }
+
+  private async changeStatus(): Promise<void> {
+    if (this._ended) return;
+    this._driverStatusLoading = true;
+    let coords: GeoCoordinates;
+    try {
+      coords = await this.positionForStatus();
+    } catch (error) {
+      await this.locationService.handleGeolocationErrors(error as GeoPositionError, {
+        forceMessage: true,
+      });
+      this.setOffline();
+      this._driverStatusLoading = false;
+      return;
+    }
+    const body: DriverStatusUpdate = {
+      driver_id: this.authService.getUser().getId() as number,
+      location: `${coords.latitude}, ${coords.longitude}`,
+      online: this._togglerRef?.checked ? 1 : 0,
+    };
+    let answer: DriverStatusUpdateAnswer | undefined;
+    try {
+      answer = await new Promise<DriverStatusUpdateAnswer | undefined>((resolve, reject) => {
+        this.driverService
+          .updateStatus(body)
+          .pipe(takeUntil(this.destroy$), take(1))
+          .subscribe({ next: resolve, error: reject, complete: () => resolve(undefined) });
+      });
+    } catch (failure) {
+      await this.appService.handleHttpErrors(failure as HttpFailure, this);
+      this._isOnline = false;
+      this.setSwitch(false);
+      this._driverStatusLoading = false;
+      await this.appService.showToast(STATUS_FAILED_TOAST, 'Başarısız');
+      // Whether the server took the change is unknown: its own word puts switch and server in agreement.
+      this.requestMetadataFromServer();
+      return;
+    }
+    if (answer === undefined) {
+      // Left before the answer: the next metadata load tells the truth.
+      this._driverStatusLoading = false;
+      return;
+    }
+    await this.applyStatusAnswer(answer, body);
+    this._driverStatusLoading = false;
+  }
+
+  private async applyStatusAnswer(
+    answer: DriverStatusUpdateAnswer,
+    body: DriverStatusUpdate,
+  ): Promise<void> {
+    if (answer?.success !== true) {
+      this.setOffline();
+      if (answer?.message) await this.appService.showAlert(escapeHtml(answer.message), 'Başarısız');
+      return;
+    }
+    const online = body.online === 1;
+    if (online) {
+      this.setOnline();
+      await this.appService.vibrate(ImpactStyle.Heavy);
+      this.postGate.pass(true);
+      this.driverService.sendLocation({ ...body, in_service: 0 });
+      this.debug('ℹ️ Sürücü başarıyla çevrimiçi oldu.');
+    } else {
+      this.setOffline();
+      this.debug('ℹ️ Sürücü başarıyla çevrimdışı oldu.');
+    }
+    await this.locationService.configureBackgroundWatcher({ stopOnTerminate: !online });
+  }
+
+  /** A position no older than 30 s; an older one is replaced by a fresh fix. */
+  private async positionForStatus(): Promise<GeoCoordinates> {
+    if (this._lastLocation && Date.now() - this._lastLocationAt <= MAX_POSITION_AGE_MS) {
+      return this._lastLocation;
+    }
+    const position = await this.locationService.getMyLocation();
+    const coords = { latitude: position.coords.latitude, longitude: position.coords.longitude };
+    this._lastLocation = coords;
+    this._lastLocationAt = Date.now();
+    return coords;
+  }
+
+  protected setOnline(): void {
+    this._isOnline = true;
+    this._driver = { ...this._driver, is_online: true };
+    this.setSwitch(true);
+  }
+
+  protected setOffline(): void {
+    this._isOnline = false;
+    this._driver = { ...this._driver, is_online: false };
+    this.setSwitch(false);
+  }
+
+  protected setSwitch(on: boolean): void {
+    this._isOnline = on;
+    if (this._togglerRef) this._togglerRef.checked = on;
+  }
+
+  async registerPlatformListeners(): Promise<void> {
+    if (this._appStateHandle) return;
+    const handle = await this.appPort.onStateChange(
+      (isActive) => void this.onAppStateChange(isActive),
+    );
+    // A screen that ended meanwhile must not keep listening.
+    if (this._ended) await handle.remove();
+    else this._appStateHandle = handle;
+  }
+
+  private async onAppStateChange(isActive: boolean): Promise<void> {
+    if (isActive) {
+      this.debug('ℹ️ Uygulama ön plana geçti.');
+      this.getNotifiedRequests();
+      this.driverSocketService.resume();
+      await this.locationService.stopBackgroundWatching();
+      this.locationService.startWatching();
+    } else {
+      this.debug('ℹ️ Uygulama arka plana geçti.');
+      this.driverSocketService.pause();
+      await this.locationService.stopWatching();
+      await this.locationService.startBackgroundWatching(Boolean(this._isOnline));
+    }
+  }
+
+  override async ngOnDestroy(): Promise<void> {
+    this._ended = true;
+    super.ngOnDestroy();
+    // A screen that entered first (the next root) keeps its own handler, watch and channel handlers.
+    if (this.locationService._foregroundLocationChangedHandler === this._locationHandler) {
+      await this.locationService.stopWatching(true);
+    }
+    await this.locationService.stopBackgroundWatching();
+    if (this.driverSocketService.isHandlerSet('request_received', this._receivedHandler)) {
+      this.driverSocketService.setRequestReceivedHandler(null);
+    }
+    if (this.driverSocketService.isHandlerSet('request_cancelled', this._cancelledHandler)) {
+      this.driverSocketService.setRequestCancelledHandler(null);
+    }
+    const handle = this._appStateHandle;
+    this._appStateHandle = undefined;
+    await handle?.remove().catch(() => undefined);
+    this._balanceSub.unsubscribe();
+    this._firstFixWait?.unsubscribe();
+    this.debug('ℹ️ Sonlandırıldı.');
+  }
+
+  getVariables(): DebugVariable[] {
+    return [
+      { title: 'Sürücü çevrimiçi durumu', value: this._isOnline },
+      { title: 'Sürücü çevrimiçi durumu (sunucudaki)', value: this._driver?.is_online },
+      { title: 'Son konum', value: this._lastLocation },
+      { title: 'driverStatusLoading', value: this._driverStatusLoading },
+    ];
+  }
+
+  private async readFlag(key: string): Promise<boolean> {
+    try {
+      return Boolean(await this.storageService.get(key, false));
+    } catch {
+      return false;
+    }
+  }
+
+  debug(message: string, ...values: unknown[]): void {
+    debugLog('DriverMainBase', message, ...values);
+  }
+}
