@@ -38,17 +38,23 @@ export default defineConfig({
       ],
     },
   },
+  // A server found on a port is never reused: a port that another program holds fails the run.
+  // npm test and scripts/with-backend.sh start the backend themselves and say so.
   webServer: [
-    {
-      command: 'node --import tsx backend/src/main.ts',
-      url: 'http://localhost:8000/__test/health',
-      reuseExistingServer: true,
-      timeout: 30_000,
-    },
+    ...(process.env['BACKEND_STARTED']
+      ? []
+      : [
+          {
+            command: 'node --import tsx backend/src/main.ts',
+            url: `http://localhost:${process.env['API_PORT'] ?? 8000}/__test/health`,
+            reuseExistingServer: false,
+            timeout: 30_000,
+          },
+        ]),
     {
       command: 'node e2e/serve.mjs dist/e2e/browser 4300',
       url: 'http://localhost:4300/',
-      reuseExistingServer: true,
+      reuseExistingServer: false,
       timeout: 30_000,
     },
   ],

@@ -89,3 +89,24 @@ test('a new customer passes the intro steps and reaches the sign-in page; the se
   await expect(page).toHaveURL(/\/auth\/login\?user_type=driver$/);
   expect(errors).toEqual([]);
 });
+
+test('a signed-in customer who opens a driver address lands on the own main screen, signed in, with no driver call', async ({
+  page,
+  request,
+}) => {
+  const res = await request.post(`${API}/api/auth/get-token`, {
+    data: { user_type: 'customer', phone_number: '+905321112233', verification_code: '123456' },
+  });
+  expect(res.ok()).toBe(true);
+  const body = await res.json();
+  await storeBeforeFirstLoad(page, JSON.stringify({ created_at: Date.now(), value: body.access_token }), body.user);
+  await page.goto('/pages/driver/wallet');
+  await expect(page).toHaveURL(/\/pages\/customer\/main-screen$/);
+  // The start-up calls have settled: the stored sign-in is still there.
+  await page.waitForLoadState('networkidle');
+  const [token, user] = await storedSignIn(page);
+  expect(token).not.toBeNull();
+  expect(JSON.parse(user ?? '{}').user_type).toBe('customer');
+  const calls = (await (await request.get(`${API}/__test/calls`)).json()).calls as Array<{ path: string }>;
+  expect(calls.filter((c) => c.path.startsWith('/api/driver'))).toEqual([]);
+});

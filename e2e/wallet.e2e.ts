@@ -161,6 +161,17 @@ test.describe('wallet top-up and help', () => {
     expect(await balanceOnServer(request, token)).toBe(245.5);
   });
 
+  test('a help page whose links could not be loaded offers a retry that loads them', async ({ page, request }) => {
+    await request.post(`${API}/__test/fail-next`, { data: { method: 'GET', path: '/api/help', status: 502 } });
+    await page.goto('/pages/customer/help');
+    const help = page.locator('app-help');
+    await expect(help.locator('app-load-error p')).toHaveText('İçerik yüklenemedi.');
+    await expect(help.locator('.page-spinner')).toHaveCount(0);
+    await help.locator('app-load-error ion-button').getByText('Tekrar Dene').click();
+    await expect(help.locator('ion-item.help-link ion-label').first()).toHaveText('Nasıl kurye çağırırım?');
+    await expect(help.locator('app-load-error')).toHaveCount(0);
+  });
+
   test('the help page lists the links of the customer', async ({ page }) => {
     await page.goto('/pages/customer/help');
     const help = page.locator('app-help');

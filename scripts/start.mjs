@@ -1,16 +1,19 @@
-// Development: the local backend and the app at http://localhost:8100, together.
-import { spawn } from 'node:child_process';
+// Development: the local backend and the app at http://localhost:8100, together. Stopping this
+// script (or either of the two ending) stops both, with what each of them started.
+import { startProcess, stopProcess } from './lib/processes.mjs';
 
 const children = [
-  spawn('node', ['--import', 'tsx', 'backend/src/main.ts'], { stdio: 'inherit' }),
-  spawn('npx', ['ng', 'serve', '--port', '8100'], { stdio: 'inherit' }),
+  startProcess('node', ['--import', 'tsx', 'backend/src/main.ts']),
+  startProcess('npx', ['ng', 'serve', '--port', '8100']),
 ];
-const stop = () => children.forEach((c) => c.kill('SIGTERM'));
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+let stopping = null;
+const stop = () => (stopping ??= Promise.all(children.map((c) => stopProcess(c))));
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.on(signal, () => void stop().then(() => process.exit(0)));
+}
 children.forEach((c) =>
   c.on('exit', (code) => {
-    stop();
-    process.exitCode = code ?? 0;
+    process.exitCode ??= code ?? 0;
+    void stop();
   }),
 );

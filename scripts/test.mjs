@@ -1,9 +1,18 @@
-// Every test: lint, unit tests (with the local backend up), the e2e build and the browser tests.
-// Ends with one line "N passed, N failed".
-import { spawn, spawnSync } from 'node:child_process';
+// Every test: lint, script tests, unit tests (against a backend this run starts), the e2e build
+// and the browser tests. Ends with one line "N passed, N failed"; a step that broke counts as failed.
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
+import { startBackend } from './lib/backend.mjs';
+import {
+  closingLine,
+  countPlainStep,
+  countPlaywright,
+  countVitest,
+  total,
+} from './lib/test-counts.mjs';
 
 const out = 'dist/test-results';
+const E2E_PORT = 4300;
 rmSync(out, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });
 
@@ -12,66 +21,61 @@ function run(cmd, args, env = {}) {
   return spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1;
 }
 
-async function healthy() {
-  try {
-    return (await fetch('http://localhost:8000/__test/health')).ok;
-  } catch {
-    return false;
-  }
-}
-
-async function startBackend() {
-  if (await healthy()) return null;
-  const child = spawn('node', ['--import', 'tsx', 'backend/src/main.ts'], { stdio: 'inherit' });
-  for (let i = 0; i < 100 && !(await healthy()); i++) await new Promise((r) => setTimeout(r, 200));
-  return child;
-}
-
-function read(file, count) {
+function read(file) {
   if (!existsSync(file)) return null;
   try {
-    return count(JSON.parse(readFileSync(file, 'utf8')));
+    return JSON.parse(readFileSync(file, 'utf8'));
   } catch {
     return null;
   }
 }
 
-let passed = 0;
-let failed = 0;
-let broken = false;
-
-const lint = run('npx', ['ng', 'lint']);
-if (lint !== 0) broken = true;
-
-const backend = await startBackend();
-try {
-  const unitFile = `${out}/unit.json`;
-  const unit = run('npx', [
-    'ng', 'test', '--watch=false', '--reporters=json', `--output-file=${unitFile}`, '--reporters=default',
-  ]);
-  const u = read(unitFile, (j) => ({ p: j.numPassedTests, f: j.numFailedTests }));
-  if (u) {
-    passed += u.p;
-    failed += u.f;
-  }
-  if (unit !== 0 && (!u || u.f === 0)) broken = true;
-
-  const build = run('npx', ['ng', 'build', '--configuration', 'e2e']);
-  if (build !== 0) broken = true;
-  else {
-    const e2eFile = `${out}/e2e.json`;
-    const e2e = run('npx', ['playwright', 'test'], { PW_JSON: e2eFile });
-    const e = read(e2eFile, (j) => ({ p: j.stats.expected + j.stats.flaky, f: j.stats.unexpected }));
-    if (e) {
-      passed += e.p;
-      failed += e.f;
-    }
-    if (e2e !== 0 && (!e || e.f === 0)) broken = true;
-  }
-} finally {
-  backend?.kill('SIGTERM');
+const counts = [];
+const broken = [];
+function add(step, count) {
+  counts.push(count);
+  if (count.failed > 0) broken.push(step);
 }
 
-if (broken) console.log('\nA step failed outside the test counts (lint, build or a runner error).');
-console.log(`${passed} passed, ${failed} failed`);
-process.exit(failed > 0 || broken ? 1 : 0);
+add('lint', countPlainStep(run('npx', ['ng', 'lint'])));
+
+const scriptFile = `${out}/scripts.json`;
+const scripts = run('npx', [
+  'vitest', 'run', 'scripts/', '--reporter=json', `--outputFile=${scriptFile}`, '--reporter=default',
+]);
+add('script tests', countVitest(read(scriptFile), scripts));
+
+let backend = null;
+try {
+  backend = await startBackend({ extraPorts: [E2E_PORT] });
+} catch (e) {
+  console.error(`\n${e.message}`);
+  add('backend', { passed: 0, failed: 1 });
+  add('unit tests (not run)', { passed: 0, failed: 1 });
+  add('browser tests (not run)', { passed: 0, failed: 1 });
+}
+if (backend) {
+  try {
+    const unitFile = `${out}/unit.json`;
+    const unit = run('npx', [
+      'ng', 'test', '--watch=false', '--reporters=json', `--output-file=${unitFile}`, '--reporters=default',
+    ]);
+    add('unit tests', countVitest(read(unitFile), unit));
+
+    const build = run('npx', ['ng', 'build', '--configuration', 'e2e']);
+    add('e2e build', countPlainStep(build));
+    if (build !== 0) add('browser tests (not run)', { passed: 0, failed: 1 });
+    else {
+      const e2eFile = `${out}/e2e.json`;
+      const e2e = run('npx', ['playwright', 'test'], { PW_JSON: e2eFile, BACKEND_STARTED: '1' });
+      add('browser tests', countPlaywright(read(e2eFile), e2e));
+    }
+  } finally {
+    await backend.stop();
+  }
+}
+
+if (broken.length) console.log(`\nFailed steps: ${broken.join(', ')}.`);
+const sum = total(counts);
+console.log(closingLine(sum));
+process.exit(broken.length ? 1 : 0);

@@ -1,6 +1,6 @@
 import { Location } from '@angular/common';
 import { HttpInterceptorFn, HttpResponse, provideHttpClient, withInterceptors } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideLocationMocks } from '@angular/common/testing';
 import { TestBed } from '@angular/core/testing';
 import { Route, RouteConfigLoadStart, Router, RouterPreloader } from '@angular/router';
@@ -118,6 +118,26 @@ describe('root routes', () => {
     const { go } = setUp();
     expect(await go(url)).toBe(expected);
   });
+
+  it.each([
+    ['customer', '/pages/driver/main-screen', '/pages/customer/main-screen'],
+    ['customer', '/pages/driver/wallet', '/pages/customer/main-screen'],
+    ['driver', '/pages/customer/help', '/pages/driver/main-screen'],
+    ['driver', '/pages/customer/wallet/load-balance', '/pages/driver/main-screen'],
+  ] as const)(
+    'a signed-in %s who opens %s lands on %s, stays signed in and sends nothing for the other area',
+    async (type, url, expected) => {
+      signIn(type);
+      const { go } = setUp();
+      expect(await go(url)).toBe(expected);
+      const other = type === 'customer' ? 'driver' : 'customer';
+      TestBed.inject(HttpTestingController)
+        .match(() => true)
+        .forEach((req) => expect(req.request.urlWithParams).not.toContain(other));
+      expect(hasStoredSignIn()).toBe(true);
+    },
+    15_000,
+  );
 
   it('a signed-in start leaves no intro entry in the address history', async () => {
     signIn('driver');

@@ -2,10 +2,12 @@ import { NgModule } from '@angular/core';
 import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
 import { AuthGuard } from './core/guards/auth.guard';
 import { GuestGuard } from './core/guards/guest.guard';
+import { userAreaGuard } from './core/guards/user-area.guard';
 
 /**
  * The root routes. No catch-all: an unknown address fails to navigate and the screen stays. The intro
- * and sign-in areas carry a load guard, which also keeps them out of the background preloading.
+ * and sign-in areas carry a load guard, which also keeps them out of the background preloading. Each
+ * user area is matched only for its own user type (or while signed out, for AuthGuard to turn away).
  */
 export const appRoutes: Routes = [
   {
@@ -14,10 +16,12 @@ export const appRoutes: Routes = [
     children: [
       {
         path: 'driver',
+        canMatch: [userAreaGuard('driver')],
         loadChildren: () => import('./driver/driver.module').then((m) => m.DriverModule),
       },
       {
         path: 'customer',
+        canMatch: [userAreaGuard('customer')],
         loadChildren: () => import('./customer/customer.module').then((m) => m.CustomerModule),
       },
       { path: '', redirectTo: '/intro', pathMatch: 'full' },

@@ -371,6 +371,31 @@ describe('AppComponent stored sign-in', () => {
   });
 });
 
+describe('AppComponent stored sign-in whose services fail to start', () => {
+  it('is tried again while signed in, at once when the network returns, and reported once', async () => {
+    const failure = new Error('Sürücü talep kanalına abone olunamadı.');
+    let tries = 0;
+    const t = setUp({
+      signedIn: true,
+      initUser: () =>
+        defer(() => {
+          tries++;
+          return tries < 3 ? throwError(() => failure) : of(true);
+        }),
+    });
+    await t.create();
+    expect(tries).toBe(1);
+    window.dispatchEvent(new Event('online'));
+    await vi.waitFor(() => expect(tries).toBe(2));
+    window.dispatchEvent(new Event('online'));
+    await vi.waitFor(() => expect(tries).toBe(3));
+    window.dispatchEvent(new Event('online'));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(tries).toBe(3);
+    expect(t.captured.map((c) => c.error)).toEqual([failure]);
+  });
+});
+
 describe('AppComponent sign-out teardown', () => {
   const COMMON_TAIL = [
     'ws.unbindChannels',

@@ -3,11 +3,12 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { concatMap, firstValueFrom, map, merge, take } from 'rxjs';
+import { concatMap, filter, firstValueFrom, fromEvent, map, merge, take } from 'rxjs';
 import type { AuthUser } from './core/auth/auth-user';
 import { AuthService } from './core/auth/auth.service';
 import { RECENT_SEARCHES_KEY } from './core/auth/recent-searches-key';
 import { GENERAL_INFO_FLAG } from './core/auth/user-session';
+import { UserSessionRetry } from './core/auth/user-session-retry';
 import { isEmpty } from './core/http/values';
 import { debugLog } from './core/logging';
 import { APP_PORT } from './core/platform/app.port';
@@ -67,6 +68,8 @@ export class AppComponent {
 
   /** False: only the spinner; true: the navigation outlet. */
   _appLoaded = false;
+  /** The tries of the stored sign-in's services start, while they go on. */
+  private sessionRetry: UserSessionRetry | null = null;
 
   @ViewChild(IonRouterOutlet) routerOutlet?: IonRouterOutlet;
 
@@ -181,7 +184,7 @@ export class AppComponent {
         const valid = await firstValueFrom(this.authService.validateAuth(user.getId()));
         this.debug(valid ? '✅️️ Oturum doğrulaması geçerli.' : '❌ Oturum doğrulaması geçersiz.');
         if (valid) {
-          await firstValueFrom(this.authService.initUser());
+          await this.startUserServices(user);
           return;
         }
         // The stored sign-in is gone: no user services, and the intro in place of a user area.
@@ -196,6 +199,27 @@ export class AppComponent {
     }
   }
 
+  /** A start that fails is tried again while the same user stays signed in, reported once. */
+  private startUserServices(user: AuthUser): Promise<boolean> {
+    this.sessionRetry?.stop();
+    const retry = new UserSessionRetry({
+      start: () => firstValueFrom(this.authService.initUser()),
+      stillSignedIn: () => this.authService.getUser().getId() === user.getId(),
+      report: (error) =>
+        this.errorService.capture(error, { level: 'error', tags: { section: 'stored_sign_in' } }),
+      wake: merge(
+        fromEvent(window, 'online'),
+        fromEvent(document, 'visibilitychange').pipe(
+          filter(() => document.visibilityState === 'visible'),
+        ),
+      ),
+      debug: (message) => this.debug(message),
+    });
+    this.sessionRetry = retry;
+    this.destroyRef.onDestroy(() => retry.stop());
+    return retry.run();
+  }
+
   private async dropSignedOutUser(): Promise<void> {
     await this.errorService.removeUser();
     await this.notificationService.unsubscribe();
@@ -203,6 +227,8 @@ export class AppComponent {
 
   /** Each step runs after the one before; a failing or hanging step does not stop the later ones. */
   async signOutTeardown(user: AuthUser | null | undefined): Promise<void> {
+    this.sessionRetry?.stop();
+    this.sessionRetry = null;
     const isDriver = typeof user?.getType === 'function' && user.getType() === 'driver';
     await this.teardownStep('removeAppListeners', () => this.appService.removeAppListeners());
     if (isDriver) {

@@ -12,7 +12,9 @@ import { environment } from '../../../environments/environment';
 import { httpInterceptorProviders } from '../http/interceptors';
 import { AuthResult } from './auth-result';
 import { AuthUser } from './auth-user';
-import { AuthService } from './auth.service';
+import { AuthService, SIGN_IN_NOT_STORED } from './auth.service';
+import { RUNTIME } from '../platform/runtime.port';
+import { SECURE_STORAGE } from '../platform/secure-storage.port';
 
 const BASE = `${environment.api_endpoint}/auth`;
 const FAILURE_TEXT = 'Bir şeyler ters gitti, lütfen tekrar deneyin.';
@@ -448,5 +450,56 @@ describe('AuthService reads of the signed-in state', () => {
     expect(localStorage.getItem('auth_token')).toBeNull();
     expect(localStorage.getItem('user_data')).toBeNull();
     expect(events).toEqual([]);
+  });
+});
+
+describe('AuthService sign-in on a phone', () => {
+  afterEach(() => {
+    localStorage.clear();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['stored', false],
+    ['refused by the secure store', true],
+  ])('a token %s: the sign-in completes only after the write, whole or not at all', async (_case, refuses) => {
+    localStorage.clear();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    let release!: () => void;
+    const written = new Promise<void>((resolve) => (release = resolve));
+    const secure = {
+      get: vi.fn(async () => null),
+      set: vi.fn(async () => {
+        await written;
+        if (refuses) throw new Error('Keychain yazılamadı');
+      }),
+      remove: vi.fn(async () => undefined),
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(withInterceptorsFromDi()),
+        provideHttpClientTesting(),
+        { provide: Router, useValue: { navigateByUrl: vi.fn() } },
+        { provide: RUNTIME, useValue: { isNative: () => true, platform: () => 'ios' } },
+        { provide: SECURE_STORAGE, useValue: secure },
+      ],
+    });
+    const service = TestBed.inject(AuthService);
+    const backend = TestBed.inject(HttpTestingController);
+    let result: AuthResult | undefined;
+    CALLS[2].run(service).subscribe((r) => (result = r));
+    backend.expectOne(CALLS[2].url).flush(CALLS[2].okBody);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(result).toBeUndefined();
+    expect(localStorage.getItem('user_data')).toBeNull();
+    release();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(result?.isSuccess()).toBe(!refuses);
+    expect(await firstValueFrom(service.isAuthenticated())).toBe(!refuses);
+    expect(localStorage.getItem('user_data') !== null).toBe(!refuses);
+    if (refuses) {
+      expect(result?.getMessage()).toBe(SIGN_IN_NOT_STORED);
+      expect(secure.remove).toHaveBeenCalledWith('auth_token');
+    }
   });
 });

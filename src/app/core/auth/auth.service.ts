@@ -40,6 +40,7 @@ import { TokenService } from './token.service';
 import { isUserType } from './user-type';
 
 const GENERIC_ERROR = 'Something went wrong.';
+export const SIGN_IN_NOT_STORED = 'Oturum bilgileri telefona kaydedilemedi. Lütfen tekrar deneyin.';
 
 function isRecord(value: unknown): value is Record<string, any> {
   return !!value && typeof value === 'object' && !Array.isArray(value);
@@ -235,10 +236,20 @@ export class AuthService {
     const token = result.getToken();
     if (!result.isSuccess() || !token) return of(result);
     const user = result.getExtra()['user'] as AuthUserRecord;
+    // The user is stored only after the token: a sign-in is stored whole or not at all.
     return this.tokenService.set(token).pipe(
       map(() => {
         this.authUserStorage.set(user);
         return result;
+      }),
+      catchError((failure: unknown) => {
+        debugLog('AuthService', '❗️ Oturum bilgisi kaydedilemedi.');
+        this.clear();
+        return of(
+          new AuthResult(false, failure, this.getRouteOptions('get_token'), SIGN_IN_NOT_STORED, [
+            GENERIC_ERROR,
+          ]),
+        );
       }),
     );
   }

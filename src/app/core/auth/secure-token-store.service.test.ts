@@ -110,6 +110,18 @@ describe('access token in the secure store', () => {
     expect(localStorage.getItem('auth_token')).toBeNull();
   });
 
+  it('on a phone, a write the secure store refuses fails and is not read back', async () => {
+    const { secure, store, tokens } = setUp(true);
+    await store.load();
+    secure.failSet = true;
+    await expect(tokens.set(new SimpleToken('tok-lost', new Date(5)))).rejects.toThrow('osError');
+    expect(tokens.has()).toBe(false);
+    // Later writes still go through.
+    secure.failSet = false;
+    await tokens.set(new SimpleToken('tok-next', new Date(6)));
+    expect(secure.items.get('auth_token')).toBe('{"created_at":6,"value":"tok-next"}');
+  });
+
   it('in a plain browser the pack stays in local storage and the secure store is untouched', async () => {
     const { secure, tokens } = setUp(false);
     await TestBed.inject(ApplicationInitStatus).donePromise;

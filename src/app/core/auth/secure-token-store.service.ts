@@ -26,13 +26,23 @@ export class SecureTokenStore {
     return this.onPhone ? this.memory : localStorage.getItem(TOKEN_STORAGE_KEY);
   }
 
-  write(text: string): void {
+  /**
+   * Updates the read value during the call; completes once the text is stored, fails when it could
+   * not be (then it is not read back either: a sign-in lost at the next start is no sign-in).
+   */
+  async write(text: string): Promise<void> {
     if (!this.onPhone) {
       localStorage.setItem(TOKEN_STORAGE_KEY, text);
       return;
     }
     this.memory = text;
-    this.enqueue(() => this.secure.set(TOKEN_STORAGE_KEY, text));
+    try {
+      await this.enqueue(() => this.secure.set(TOKEN_STORAGE_KEY, text));
+    } catch (error) {
+      // Nothing of it stays: not in memory, nor an older token in the secure store.
+      if (this.memory === text) this.remove();
+      throw error;
+    }
   }
 
   remove(): void {
@@ -41,7 +51,7 @@ export class SecureTokenStore {
       return;
     }
     this.memory = null;
-    this.enqueue(() => this.secure.remove(TOKEN_STORAGE_KEY));
+    void this.enqueue(() => this.secure.remove(TOKEN_STORAGE_KEY)).catch(() => undefined);
   }
 
   /** Completes once every write started so far has reached the secure store. */
@@ -81,10 +91,13 @@ export class SecureTokenStore {
     this.memory = stored;
   }
 
-  private enqueue(step: () => Promise<void>): void {
-    this.writes = this.writes.then(step).catch(() => {
+  /** Runs the step after the earlier ones; its own failure reaches the caller, not later steps. */
+  private enqueue(step: () => Promise<void>): Promise<void> {
+    const done = this.writes.then(step);
+    this.writes = done.catch(() => {
       debugLog('SecureTokenStore', '❗️ Güvenli depoya yazılamadı.');
     });
+    return done;
   }
 }
 

@@ -30,8 +30,9 @@ export class TokenStorageService {
     return this.unwrap(this.store.read());
   }
 
-  set(token: SimpleToken): void {
-    this.store.write(this.wrap(token));
+  /** Read back at once; completes once stored, fails when the store refused it. */
+  set(token: SimpleToken): Promise<void> {
+    return this.store.write(this.wrap(token));
   }
 
   has(): boolean {

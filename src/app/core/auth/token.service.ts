@@ -1,9 +1,9 @@
 import { Injectable } from '@angular/core';
-import { Observable, asapScheduler, map, of, scheduled } from 'rxjs';
+import { Observable, asapScheduler, from, map, of, scheduled } from 'rxjs';
 import { SimpleToken } from './simple-token';
 import { TokenStorageService } from './token-storage.service';
 
-/** The asynchronous face of the token record; nothing here fails. */
+/** The asynchronous face of the token record; only a refused write fails. */
 @Injectable({ providedIn: 'root' })
 export class TokenService {
   constructor(private readonly storage: TokenStorageService) {}
@@ -13,10 +13,10 @@ export class TokenService {
     return scheduled([0], asapScheduler).pipe(map(() => this.storage.get()));
   }
 
-  /** Stores at once, during the call. */
+  /** Stores during the call; delivers the token once it is stored, fails when it could not be. */
   set(token: SimpleToken): Observable<SimpleToken> {
-    this.storage.set(token);
-    return of(token);
+    const stored = this.storage.set(token);
+    return from(stored).pipe(map(() => token));
   }
 
   /** Removes at once, during the call; completes with whether anything was stored. */

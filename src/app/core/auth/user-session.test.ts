@@ -15,6 +15,7 @@ import { NotificationService } from '../../trip/services/notification.service';
 import { WebSocketService } from '../../trip/services/websocket.service';
 import { AuthUser } from './auth-user';
 import { AuthService } from './auth.service';
+import { SessionStartSuperseded } from './user-session-retry';
 
 const TOKEN = '{"created_at":1767000000000,"value":"tok-201"}';
 
@@ -247,6 +248,28 @@ describe('initUser', () => {
       expect(t.calls).toEqual(expected);
     },
   );
+
+  it('a driver channel that could not be subscribed fails the start and undoes it', async () => {
+    const t = setUp('driver');
+    t.fail['driverSocket.subscribe'] = () => false;
+    await expect(firstValueFrom(t.service.initUser())).rejects.toThrow('Sürücü talep kanalına abone olunamadı.');
+    expect(t.calls).toEqual([
+      ...COMMON,
+      'driverSocket.subscribe',
+      'driverSocket.unsubscribe',
+      'ws.unbindChannels',
+      'ws.disconnect',
+      'push.unsubscribe',
+      'error.removeUser',
+    ]);
+  });
+
+  it('a connection that a newer start took over ends this start without touching the newer one', async () => {
+    const t = setUp('driver');
+    t.fail['ws.prepare'] = () => false;
+    await expect(firstValueFrom(t.service.initUser())).rejects.toBeInstanceOf(SessionStartSuperseded);
+    expect(t.calls).toEqual(COMMON);
+  });
 
   it('an undo step that fails does not keep the others from running', async () => {
     const t = setUp('driver');

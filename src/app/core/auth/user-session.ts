@@ -8,6 +8,7 @@ import type { WebSocketService } from '../../trip/services/websocket.service';
 import type { AuthService } from './auth.service';
 import type { AuthUser } from './auth-user';
 import { isUserType } from './user-type';
+import { SessionStartSuperseded } from './user-session-retry';
 
 /** The driver main screen stores true here once its general information sheet is dismissed. */
 export const GENERAL_INFO_FLAG = 'showed_general_info_message';
@@ -60,11 +61,15 @@ export async function startUserSession(start: UserSessionStart): Promise<true> {
     // Undone last first: the channels are unbound, then the connection is closed.
     undo.push(() => s.webSocketService.disconnect());
     undo.push(() => s.webSocketService.unbindChannels());
-    await s.webSocketService.prepare(token);
+    // A newer start has replaced the connection: it goes on, this one stops here.
+    if ((await s.webSocketService.prepare(token)) === false) throw new SessionStartSuperseded();
 
     if (type === 'driver') {
       undo.push(() => s.driverSocketService.unsubscribe());
-      await s.driverSocketService.subscribe();
+      // Without the channel a driver receives no requests: the start has failed.
+      if (!(await s.driverSocketService.subscribe())) {
+        throw new Error('Sürücü talep kanalına abone olunamadı.');
+      }
     }
 
     s.permissionService.authService = owner;
@@ -81,6 +86,8 @@ export async function startUserSession(start: UserSessionStart): Promise<true> {
     }
     return true;
   } catch (failure) {
+    // A superseded start leaves the shared connection to the start that replaced it.
+    if (failure instanceof SessionStartSuperseded) throw failure;
     debug('❗️ Kullanıcı servisleri başlatılamadı, başlatılanlar geri alınıyor.');
     for (const step of undo.reverse()) {
       try {

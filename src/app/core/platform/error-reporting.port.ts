@@ -9,6 +9,8 @@ export type TagValue = string | number | boolean | null | undefined;
 export interface ReportContext {
   level?: ReportLevel;
   tags?: Record<string, TagValue>;
+  /** Named records shown with the report (not searchable like tags, and without their length limit). */
+  contexts?: Record<string, Record<string, unknown>>;
 }
 
 /** The user record as the reporting service receives it. */

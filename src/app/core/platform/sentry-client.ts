@@ -13,7 +13,7 @@ import type {
   ReportingSettings,
   TagValue,
 } from './error-reporting.port';
-import { scrubBreadcrumb } from './breadcrumb-addresses';
+import { reportableBreadcrumb } from './report-privacy';
 
 export interface SentryClient {
   setTag(name: string, value: TagValue): void;
@@ -30,7 +30,7 @@ export function startSentryClient(settings: ReportingSettings): SentryClient {
     dsn: settings.dsn,
     enabled: settings.enabled,
     debug: settings.debug,
-    beforeBreadcrumb: (crumb) => scrubBreadcrumb(crumb),
+    beforeBreadcrumb: (breadcrumb) => reportableBreadcrumb(breadcrumb),
   });
   // The SDK's Angular handler with its default options; a quiet twin for errors already logged.
   const handler = createErrorHandler();
@@ -51,12 +51,11 @@ export function startSentryClient(settings: ReportingSettings): SentryClient {
 }
 
 /** Only the members given: an absent level keeps the client's default. */
-function captureContext(
-  context?: ReportContext,
-): { level?: ReportContext['level']; tags?: ReportContext['tags'] } | undefined {
+export function captureContext(context?: ReportContext): ReportContext | undefined {
   if (!context) return undefined;
-  const result: { level?: ReportContext['level']; tags?: ReportContext['tags'] } = {};
+  const result: ReportContext = {};
   if (context.level) result.level = context.level;
   if (context.tags) result.tags = context.tags;
+  if (context.contexts) result.contexts = context.contexts;
   return Object.keys(result).length ? result : undefined;
 }

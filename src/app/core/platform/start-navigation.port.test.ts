@@ -3,8 +3,11 @@ import { START_NAVIGATION, StartNavigationPluginWeb } from './start-navigation.p
 
 describe('maps-app launcher in a browser', () => {
   let open: ReturnType<typeof vi.spyOn>;
+  let opened: { opener: unknown; location: { replace: ReturnType<typeof vi.fn> } };
   beforeEach(() => {
-    open = vi.spyOn(window, 'open').mockReturnValue({} as Window);
+    // The new window starts as a child of the app, as a browser opens it.
+    opened = { opener: window, location: { replace: vi.fn() } };
+    open = vi.spyOn(window, 'open').mockReturnValue(opened as unknown as Window);
   });
   afterEach(() => vi.restoreAllMocks());
 
@@ -35,7 +38,10 @@ describe('maps-app launcher in a browser', () => {
         longitude,
         name: 'Konak',
       } as never);
-      expect(open).toHaveBeenCalledExactlyOnceWith(url, '_blank');
+      expect(open).toHaveBeenCalledExactlyOnceWith('about:blank', '_blank');
+      expect(opened.location.replace).toHaveBeenCalledExactlyOnceWith(url);
+      // noopener: the directions page cannot reach the app's window.
+      expect(opened.opener).toBeNull();
     },
   );
 
@@ -64,9 +70,8 @@ describe('maps-app launcher in a browser', () => {
       longitude: 27.1,
       name: 'Alsancak',
     });
-    expect(open).toHaveBeenCalledExactlyOnceWith(
+    expect(opened.location.replace).toHaveBeenCalledExactlyOnceWith(
       'https://www.google.com/maps/dir/?api=1&destination=38.4,27.1&travelmode=driving',
-      '_blank',
     );
   });
 });

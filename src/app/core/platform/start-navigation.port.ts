@@ -38,8 +38,13 @@ export function directionsUrl(latitude: unknown, longitude: unknown): string {
 /** In a plain browser: the directions page in a new window. */
 export class StartNavigationPluginWeb extends WebPlugin implements StartNavigationPlugin {
   async launchMapsApp(options: LaunchMapsAppOptions): Promise<void> {
-    const opened = window.open(directionsUrl(options.latitude, options.longitude), '_blank');
+    const url = directionsUrl(options.latitude, options.longitude);
+    // Opened blank and cut off from the app (noopener) before it loads, so the directions page
+    // cannot reach this window; the "noopener" feature itself would hide a blocked window.
+    const opened = window.open('about:blank', '_blank');
     if (!opened) throw new Error('Yol tarifi sayfası açılamadı.');
+    opened.opener = null;
+    opened.location.replace(url);
   }
 }
 

@@ -285,6 +285,14 @@ describe('AppService dialogs', () => {
     await expect(service.hideLoading()).resolves.toBeUndefined();
   });
 
+  it('a loading overlay asked to close while it is still being created closes once it appears', async () => {
+    const { service } = setUp();
+    const shown = service.showLoading('Ödeme sayfası yükleniyor...', { duration: 60_000 });
+    await service.hideLoading();
+    const loading = await shown;
+    expect(loading.classList.contains('overlay-hidden') || !loading.isConnected).toBe(true);
+  });
+
   it('a spinner has no time limit, exists once even when asked for twice at the same time, and hides', async () => {
     const { service } = setUp();
     const [spinner, second] = await Promise.all([
@@ -458,7 +466,8 @@ describe('AppService HTTP failures', () => {
       'Y',
     ]),
     ['500 with 1010', 500, { message: 'Bakiye yetersiz', status_code: 1010 }, null, ''],
-    ['500 with a code given as text', 500, { message: 'Y', status_code: '1010' }, 'Oops...', 'Y'],
+    ['500 with 1010 given as text', 500, { message: 'Y', status_code: '1010' }, null, ''],
+    ['500 with a code text that is no number', 500, { message: 'Y', status_code: '10x' }, 'Oops...', 'Y'],
     ['500 without a code', 500, { message: 'Y' }, 'Oops...', 'Y'],
     ['500 with errors.message', 500, { message: 'Y', errors: { message: 'X' } }, 'Oops...', 'X'],
     ['500 with errors without message', 500, { message: 'Y', errors: {} }, 'Oops...', ''],
@@ -492,18 +501,19 @@ describe('AppService HTTP failures', () => {
   );
 
   it.each([
-    ['a driver', 'driver' as const, true],
-    ['a customer', 'customer' as const, false],
-    ['nobody signed in', null, false],
+    ['a driver', 'driver' as const, true, 1011],
+    ['a driver, the code given as text', 'driver' as const, true, '1011'],
+    ['a customer', 'customer' as const, false, 1011],
+    ['nobody signed in', null, false, 1011],
   ])(
     'missing documents (1011) for %s: alert "Uyarı", documents screen only for a driver',
-    async (_n, userType, opens) => {
+    async (_n, userType, opens, code) => {
       if (userType) signIn(userType);
       const { service, fakes, log } = setUp();
       eventLog = log;
       const callback = vi.fn(() => log.push('callback'));
       await service.handleHttpErrors(
-        { status: 500, error: { message: 'Evrak eksik', status_code: 1011 } },
+        { status: 500, error: { message: 'Evrak eksik', status_code: code } },
         {},
         callback,
       );

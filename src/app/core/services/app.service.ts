@@ -89,6 +89,7 @@ export class AppService {
 
   private _alert?: HTMLIonAlertElement;
   private _loading?: HTMLIonLoadingElement;
+  private _loadingPending?: Promise<HTMLIonLoadingElement>;
   private _spinner?: HTMLIonLoadingElement;
   private _spinnerPending?: Promise<HTMLIonLoadingElement>;
 
@@ -134,16 +135,28 @@ export class AppService {
     message = DEFAULT_LOADING_TEXT,
     options: LoadingOptions = {},
   ): Promise<HTMLIonLoadingElement> {
-    const loading = await this.loadingController.create(loadingOptions(message, options));
-    this._loading = loading;
-    await loading.present();
-    return loading;
+    const pending = this.loadingController
+      .create(loadingOptions(message, options))
+      .then(async (loading) => {
+        this._loading = loading;
+        await loading.present();
+        return loading;
+      });
+    this._loadingPending = pending;
+    try {
+      return await pending;
+    } finally {
+      if (this._loadingPending === pending) this._loadingPending = undefined;
+    }
   }
 
+  /** An overlay still being created is closed as soon as it is shown. */
   async hideLoading(): Promise<void> {
-    if (!this._loading) return;
-    await this._loading.dismiss();
-    this._loading = undefined;
+    if (this._loadingPending) await this._loadingPending.catch(() => undefined);
+    const loading = this._loading;
+    if (!loading) return;
+    await loading.dismiss();
+    if (this._loading === loading) this._loading = undefined;
   }
 
   /** Nothing when a spinner is current or on its way: a second one could never be hidden. */

@@ -78,6 +78,13 @@ function statusCodeOf(body: Record<string, unknown>): number | undefined {
   return typeof code === 'number' ? code : undefined;
 }
 
+/** The code a 500 answer is shown by: a number, or a text of digits read as that number. */
+function presentedStatusCodeOf(body: Record<string, unknown>): number | undefined {
+  const code = body['status_code'];
+  if (typeof code === 'string' && /^\s*\d+\s*$/.test(code)) return Number(code);
+  return statusCodeOf(body);
+}
+
 /**
  * What a 500 answer shows; none for `InsufficientBalance`, whose dialog is the caller's own.
  * Missing documents lead to the driver documents screen only for a driver: a customer on a
@@ -87,7 +94,7 @@ export function serverErrorView(
   body: Record<string, unknown>,
   userType: string | undefined,
 ): ServerErrorView | null {
-  const code = statusCodeOf(body);
+  const code = presentedStatusCodeOf(body);
   if (code === ServerErrorCode.InsufficientBalance) return null;
   if (code === ServerErrorCode.DocumentMissing) {
     return {
@@ -114,4 +121,20 @@ export function isAppStatusCode(failureOrCode: unknown): boolean {
 /** The idle form of a caller's last busy state: a record keeps its area name. */
 export function idleProgress(last: unknown): false | { state: false; data: unknown } {
   return isRecord(last) ? { state: false, data: last['data'] } : false;
+}
+
+/**
+ * The caller to hand over for a side lookup (a list, a piece of metadata): it has no busy state,
+ * so the lookup's failure leaves the screen's own running call busy.
+ */
+export const LOOKUP_CALLER: Readonly<Record<string, never>> = Object.freeze({});
+
+/**
+ * Whether `handleHttpErrors` shows the failure to the user (an alert). Without one (no connection,
+ * 404, 502, a balance refusal) a screen that has nothing else to show offers a retry.
+ */
+export function presentsAlert(failure: unknown): boolean {
+  const status = isRecord(failure) ? failure['status'] : undefined;
+  if (status === 422 || status === 429) return true;
+  return status === 500 && serverErrorView(errorBody(failure), undefined) !== null;
 }

@@ -64,6 +64,7 @@ import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadErrorComponent } from '../components/load-error/load-error.component';
 import { ProfileCardComponent } from '../components/profile-card/profile-card.component';
 import { WalletCardComponent } from '../components/wallet-card/wallet-card.component';
 import { MaskModule } from './mask/mask.directive';
@@ -138,7 +139,7 @@ const IONIC = [
   IonToolbar,
 ];
 
-const OWN = [ProfileCardComponent, WalletCardComponent, FilterByPipe];
+const OWN = [ProfileCardComponent, WalletCardComponent, LoadErrorComponent, FilterByPipe];
 
 const MODULES = [
   CommonModule,

@@ -1,19 +1,10 @@
 import { environment as development } from '../../../environments/environment.development';
 import { HttpPlacesClient, placesEndpoints } from '../../core/platform/places.port';
 import { PlacesService } from './places.service';
+import { requireLocalBackend } from '../../core/testing/local-backend';
 
-// The app's places client against the local backend's stand-in of the maps web service. Skipped when no backend answers.
-let backendUp = false;
-
-beforeAll(async () => {
-  backendUp = await fetch('http://localhost:8000/__test/health')
-    .then((r) => r.ok)
-    .catch(() => false);
-});
-
-beforeEach((ctx) => {
-  if (!backendUp) ctx.skip();
-});
+// The app's places client against the local backend's stand-in of the maps web service. Fails when no backend answers.
+beforeAll(() => requireLocalBackend());
 
 describe('place lookups against the local stand-in', () => {
   const places = () => new PlacesService(new HttpPlacesClient(placesEndpoints(development)));

@@ -90,6 +90,8 @@ export function buildLocationReport(
 export interface TrackerMode {
   settings: BackgroundTrackerSettings;
   idle: boolean;
+  /** The signed-in driver the mode was prepared for. */
+  owner?: number | null;
 }
 
 /**
@@ -103,13 +105,26 @@ export class TrackerModes {
   /** Reconfigurations since the newest signed-in preparation, laid over a restored mode. */
   private _overrides: BackgroundTrackerOptions = {};
 
+  /**
+   * A signed-in preparation becomes the base under the travel modes its own driver prepared before
+   * it (a travel screen may open before the services start); another driver's modes are forgotten.
+   */
   prepared(mode: TrackerMode): void {
     if (mode.idle) {
-      this._modes = [mode];
+      this._modes = [mode, ...this.travelsOf(mode.owner)];
       this._overrides = {};
     } else {
       this._modes.push(mode);
     }
+  }
+
+  /** Whether the mode, once prepared, is the one in force (a travel is; a sign-in only below none). */
+  takesEffect(mode: TrackerMode): boolean {
+    return !mode.idle || this.travelsOf(mode.owner).length === 0;
+  }
+
+  private travelsOf(owner: number | null | undefined): TrackerMode[] {
+    return this._modes.filter((m) => !m.idle && m.owner === owner);
   }
 
   reconfigured(settings: BackgroundTrackerOptions): void {

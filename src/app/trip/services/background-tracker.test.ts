@@ -221,11 +221,30 @@ describe('LocationService: background modes and listeners', () => {
     await service.prepareBackgroundWacher();
     await service.configureBackgroundWatcher({ stopOnTerminate: true });
     await service.prepareBackgroundWacher(TRAVEL_MODE, 10);
+    // The next driver signs in on the same phone.
+    service.authService = { getUser: () => ({ getId: () => 202 }) } as any;
     await service.prepareBackgroundWacher();
     await service.destroyBackgroundWatching();
     expect(fakes.tracker.lastSettings()).toMatchObject({ stopOnTerminate: false, data: {} });
     await reportAt(fakes, 100, 38.1);
     expect(fakes.posts.map((p) => p['in_service'])).toEqual([0]);
+  });
+
+  it('a sign-in start after a travel screen prepared its mode keeps the travel in force until it ends', async () => {
+    const { service, fakes } = setUp();
+    // A stored sign-in with a running travel: the travel screen shows before the services start.
+    await service.prepareBackgroundWacher(TRAVEL_MODE, 10);
+    await service.prepareBackgroundWacher();
+    expect(EVENTS.map((e) => fakes.tracker.listenerCount(e))).toEqual(EVENTS.map(() => 1));
+    expect(fakes.tracker.lastSettings()).toMatchObject({ interval: 60000, data: { in_service: 1 } });
+    await reportAt(fakes, 100, 38.1);
+    await service.stopBackgroundWatching(true);
+    expect(fakes.tracker.lastSettings()).toMatchObject({ interval: 600000, data: {} });
+    await reportAt(fakes, 110, 38.2);
+    expect(fakes.posts.map((p) => [p['driver_id'], p['in_service']])).toEqual([
+      [201, 1],
+      [201, 0],
+    ]);
   });
 });
 

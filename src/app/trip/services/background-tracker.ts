@@ -52,8 +52,14 @@ export class BackgroundTracker {
     if (!isNative()) return false;
     try {
       const settings = buildBackgroundTrackerSettings(options ?? {}, intervalSeconds, port, env);
-      await this.apply(settings);
-      this._modes.prepared({ settings, idle: Object.keys(options ?? {}).length === 0 });
+      const mode = {
+        settings,
+        idle: Object.keys(options ?? {}).length === 0,
+        owner: this.deps.driverId() ?? null,
+      };
+      // Under a running travel the sign-in mode waits: the travel's settings and listeners stay.
+      if (this._modes.takesEffect(mode)) await this.apply(settings);
+      this._modes.prepared(mode);
       this._isReady = true;
       return true;
     } catch (e) {

@@ -197,18 +197,35 @@ describe('RequestService', () => {
       const { service, modal, appService, errorService } = setUp();
       modal.present.mockRejectedValueOnce(new Error('overlay yok'));
       appService.showAlert.mockRejectedValueOnce(new Error('uyarı açılamadı'));
-      const r = reported ? request(62, { requested_at: secondsAgo(90) }) : request(62);
+      const r = reported
+        ? request(62, {
+            requested_at: secondsAgo(90),
+            from: 'Alsancak Mah. 1482 Sk. No:5, Konak',
+            to: 'Bostanlı, Karşıyaka',
+            points: [{ lat: 38.43, lng: 27.14, address: 'Alsancak' }],
+            customer: { name: 'Ayşe', phone_number: '+905321112233' },
+          })
+        : request(62);
       await service.showModal(r, 'socket', 'n-62');
       expect(logs).toContain(line);
       expect(errorService.capture.mock.calls.map(([, ctx]) => ctx)).toEqual(
         reported
           ? [
               {
+                // The id as the tag; the record without places or phone numbers as context.
                 tags: {
                   section: 'request_service_show_modal',
-                  request: JSON.stringify(r),
+                  request: '62',
                   notification_id: 'n-62',
                   source: 'socket',
+                },
+                contexts: {
+                  request: {
+                    request_id: 62,
+                    requested_at: r.requested_at,
+                    type: 'travel',
+                    customer: { name: 'Ayşe' },
+                  },
                 },
               },
             ]

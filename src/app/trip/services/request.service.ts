@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Subject } from 'rxjs';
 import { environment } from '../../../environments/environment';
+import { reportableRecord } from '../../core/platform/report-privacy';
 import { HttpService } from '../../core/http/http.service';
 import { debugLog } from '../../core/logging';
 import { AppService } from '../../core/services/app.service';
@@ -88,10 +89,11 @@ export class RequestService extends HttpService {
       this.errorService.capture(error, {
         tags: {
           section: 'request_service_show_modal',
-          request: safeJson(request),
+          request: String(request?.request_id ?? ''),
           notification_id: notificationId ?? null,
           source,
         },
+        contexts: { request: reportableRecord(request) as Record<string, unknown> },
       });
     }
   }
@@ -253,13 +255,5 @@ export class RequestService extends HttpService {
 
   debug(message: string, ...extras: unknown[]): void {
     debugLog('RequestService', message, ...extras);
-  }
-}
-
-function safeJson(value: unknown): string {
-  try {
-    return JSON.stringify(value) ?? '';
-  } catch {
-    return '';
   }
 }

@@ -3,18 +3,18 @@ import { WebSocket as NodeWebSocket } from 'ws';
 import { AuthUser } from '../../core/auth/auth-user';
 import { RealtimePort, pusherOptions, pusherRealtime } from '../../core/platform/realtime.port';
 import { ErrorService } from '../../core/services/error.service';
+import { requireLocalBackend } from '../../core/testing/local-backend';
 import { environment as development } from '../../../environments/environment.development';
 import { CustomerSocketService } from './customer-socket.service';
 import { DriverSocketService } from './driver-socket.service';
 import { WebSocketService, realtimeSettings } from './websocket.service';
 
-// Real pusher-js against the local channel service (backend/). Skipped when no backend answers.
+// Real pusher-js against the local channel service (backend/). Fails when no backend answers.
 const API = 'http://localhost:8000';
 // The local channel service's app (backend/src/channels/hub.ts).
 const APP = { appId: '424242', key: development.pusher.key, secret: '5e7d1c9a3b8f4e2d6c0a' };
 const DRIVER = { id: 201, user_type: 'driver' as const };
 
-let backendUp = false;
 
 async function post(path: string, body: unknown): Promise<any> {
   const res = await fetch(API + path, {
@@ -71,14 +71,9 @@ async function subscribedSockets(channel: string): Promise<string[]> {
 
 const waitFor = (check: () => unknown) => vi.waitFor(check, { timeout: 8000, interval: 50 });
 
-beforeAll(async () => {
-  backendUp = await fetch(API + '/__test/health')
-    .then((r) => r.ok)
-    .catch(() => false);
-});
+beforeAll(() => requireLocalBackend(API));
 
-beforeEach((ctx) => {
-  if (!backendUp) ctx.skip();
+beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 

@@ -3,7 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { NavController } from '@ionic/angular/nav-controller';
-import { BehaviorSubject, NEVER, Observable, of } from 'rxjs';
+import { BehaviorSubject, NEVER, Observable, of, throwError } from 'rxjs';
 import { AuthResult } from '../../../core/auth/auth-result';
 import { authRouteOptions } from '../../../core/auth/auth-route-options';
 import { AuthService } from '../../../core/auth/auth.service';
@@ -69,11 +69,15 @@ function setUp(
       return {} as HTMLIonAlertElement;
     }),
     hideKeyboard: vi.fn(async () => undefined),
-    handleHttpErrors: vi.fn(async () => undefined),
+    // As the real one: the caller's busy flag ends, then the callback runs.
+    handleHttpErrors: vi.fn(async (_f: unknown, caller: { loading?: boolean }, callback?: () => void) => {
+      if ('loading' in caller) caller.loading = false;
+      callback?.();
+    }),
     openWithSystemBrowser: vi.fn(async () => undefined),
   };
   const authService = {
-    getMetadata: vi.fn(() =>
+    getMetadata: vi.fn((): Observable<unknown> =>
       of({
         register_information_text: '<p>Bilgi <strong>metni</strong><script>alert(1)</script></p>',
         register_information_links: [
@@ -270,6 +274,18 @@ describe('sign-in page: answers', () => {
     page.registerOrLogin();
     await new Promise((resolve) => setTimeout(resolve));
     expect(page.loading).toBe(true);
+    expect(authService.verification).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed load of the registration information leaves a running request busy: no second SMS', async () => {
+    const { page, authService, type } = setUp({ user_type: 'customer' }, NEVER);
+    type('532 111 22 33');
+    page.registerOrLogin();
+    authService.getMetadata.mockReturnValueOnce(throwError(() => new HttpErrorResponse({ status: 0 })));
+    page.ionViewWillEnter();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(page.loading).toBe(true);
+    page.registerOrLogin();
     expect(authService.verification).toHaveBeenCalledTimes(1);
   });
 });

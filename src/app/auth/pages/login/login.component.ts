@@ -10,6 +10,7 @@ import { AuthResult } from '../../../core/auth/auth-result';
 import { AuthService } from '../../../core/auth/auth.service';
 import { UserType, isUserType } from '../../../core/auth/user-type';
 import { AppService, HttpFailure } from '../../../core/services/app.service';
+import { LOOKUP_CALLER } from '../../../core/services/server-error-presentation';
 import { phoneNumberValidator } from '../../../core/shared/phone-input/phone-number';
 import { resultMessage, setButtonDisabled, showsErrors } from '../auth-page-helpers';
 import { smsValidationQuery } from '../sms-validation/sms-validation-query';
@@ -108,7 +109,7 @@ export class LoginComponent implements OnInit, ViewWillEnter, ViewDidLeave, OnDe
           this.dataLoaded = true;
         },
         error: (failure: HttpFailure) =>
-          this.appService.handleHttpErrors(failure, this, () => (this.dataLoaded = false)),
+          this.appService.handleHttpErrors(failure, LOOKUP_CALLER, () => (this.dataLoaded = false)),
       });
   }
 

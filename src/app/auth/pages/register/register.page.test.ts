@@ -3,7 +3,7 @@ import { Injector } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { Observable, of } from 'rxjs';
+import { NEVER, Observable, of, throwError } from 'rxjs';
 import { AppInjector } from '../../../core/app-injector';
 import { AuthResult } from '../../../core/auth/auth-result';
 import { authRouteOptions } from '../../../core/auth/auth-route-options';
@@ -71,7 +71,11 @@ function setUp(answer: Observable<AuthResult> = of(registered())) {
   const appService = {
     showAlert: vi.fn(async () => ({}) as HTMLIonAlertElement),
     showToast: vi.fn(async () => undefined),
-    handleHttpErrors: vi.fn(async () => undefined),
+    // As the real one: the caller's busy flag ends, then the callback runs.
+    handleHttpErrors: vi.fn(async (_f: unknown, caller: { loading?: boolean }, callback?: () => void) => {
+      if ('loading' in caller) caller.loading = false;
+      callback?.();
+    }),
     handleServerValidationErrors: vi.fn(async () => undefined),
   };
   const authService = {
@@ -89,14 +93,20 @@ function setUp(answer: Observable<AuthResult> = of(registered())) {
         provide: RegionService,
         useValue: {
           getCities: () => of([{ id: 35, name: 'İzmir' }]),
-          getTowns: () => of([{ id: 3501, name: 'Konak' }]),
+          // Manisa's towns cannot be loaded.
+          getTowns: (cityId: number) =>
+            cityId === 45
+              ? throwError(() => new HttpErrorResponse({ status: 0 }))
+              : of([{ id: 3501, name: 'Konak' }]),
         },
       },
       {
         provide: VehicleTypeService,
         useValue: {
           getServices: (id: number) =>
-            of(
+            id === 9
+              ? throwError(() => new HttpErrorResponse({ status: 502 }))
+              : of(
               id === 1
                 ? [{ service_id: 1, service_title: 'Moto Taksi' }]
                 : [{ service_id: 4, service_title: 'Bisikletli Kurye' }],
@@ -326,6 +336,24 @@ describe('registration: submitting', () => {
       }
     },
   );
+});
+
+describe('registration: a failed lookup during the submit', () => {
+  it.each([
+    ['the towns of another city', 'city_id', 45],
+    ['the services of another vehicle type', 'vehicle.vehicle_type_id', 9],
+  ])('%s: the button stays busy and a second tap sends no second registration', async (_c, path, value) => {
+    const { page, fill, set, authService, fixture } = setUp(NEVER);
+    fill(3);
+    page.onSubmit();
+    await fixture.whenStable();
+    set(path, value);
+    await fixture.whenStable();
+    expect(page.loading).toBe(true);
+    page.form.markAsDirty();
+    page.onSubmit();
+    expect(authService.register).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('registration: birth date', () => {

@@ -10,6 +10,7 @@ import { AuthService } from '../../../core/auth/auth.service';
 import { DriverProfileForm } from '../../../core/components/driver-profile-form/driver-profile-form';
 import { AppService, HttpFailure } from '../../../core/services/app.service';
 import { setButtonDisabled, showRefusal, showsErrors } from '../auth-page-helpers';
+import { LOOKUP_CALLER } from '../../../core/services/server-error-presentation';
 import { smsValidationQuery } from '../sms-validation/sms-validation-query';
 
 export interface RegisterVehicleType {
@@ -116,7 +117,7 @@ export class RegisterPage extends DriverProfileForm(class {}) implements OnInit,
           this.minimumDateOfBirth = this.metadata.minimum_date_of_birth ?? '';
           this.dataLoaded = true;
         },
-        error: (failure: HttpFailure) => this.appService.handleHttpErrors(failure, this),
+        error: (failure: HttpFailure) => this.appService.handleHttpErrors(failure, LOOKUP_CALLER),
       });
     this.controlVehicleType?.valueChanges
       .pipe(

@@ -40,8 +40,8 @@ export function smsValidationQuery(
 export type SmsQueryReading =
   | {
       ok: true;
-      userType: string | null;
-      reference: string | null;
+      userType: string;
+      reference: string;
       response: Record<string, unknown>;
       referenceFormValue: Record<string, unknown>;
       user: Record<string, unknown>;
@@ -61,6 +61,9 @@ function decodeRecord(text: string | null): Record<string, unknown> | unknown[] 
 
 /** Reads the query as it stands; the user type is checked by the page after the address is cleaned. */
 export function readSmsValidationQuery(get: (key: string) => string | null): SmsQueryReading {
+  const userType = get('user_type');
+  const reference = get('reference');
+  if (userType === null || reference === null) return { ok: false, toast: 'Geçersiz parametre!' };
   let response: Record<string, unknown> | unknown[];
   let referenceFormValue: Record<string, unknown> | unknown[];
   try {
@@ -75,8 +78,8 @@ export function readSmsValidationQuery(get: (key: string) => string | null): Sms
   if (!isRecord(response) || !isRecord(user)) return { ok: false, toast: 'Geçersiz kullanıcı!' };
   return {
     ok: true,
-    userType: get('user_type'),
-    reference: get('reference'),
+    userType,
+    reference,
     response,
     referenceFormValue,
     user,

@@ -164,7 +164,9 @@ describe('SMS code page: reading the query', () => {
       'Geçersiz kullanıcı!',
       false,
     ],
-    ['no user_type', goodQuery({ user_type: undefined }), 'Geçersiz kullanıcı tipi!', true],
+    ['no user_type', goodQuery({ user_type: undefined }), 'Geçersiz parametre!', false],
+    ['no reference', goodQuery({ reference: undefined }), 'Geçersiz parametre!', false],
+    ['an empty user_type', goodQuery({ user_type: '' }), 'Geçersiz kullanıcı tipi!', true],
     ['an unknown user_type', goodQuery({ user_type: 'admin' }), 'Geçersiz kullanıcı tipi!', true],
   ])(
     '%s: toast %j, back to the intro (address cleaned first: %s)',
@@ -265,6 +267,20 @@ describe('SMS code page: the code check', () => {
       ]);
     },
   );
+
+  it('a keyboard that cannot be hidden does not undo the sign-in: the user lands on the main screen', async () => {
+    const { nav, calls, authService, errorService, appService, submit } = setUp(goodQuery());
+    appService.hideKeyboard.mockRejectedValueOnce(new Error('no keyboard plugin'));
+    await submit('123456');
+    expect(calls).toEqual(['initUser']);
+    expect(authService.clear).not.toHaveBeenCalled();
+    expect(errorService.capture).not.toHaveBeenCalled();
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/pages/driver/main-screen', {
+      animated: true,
+      animationDirection: 'forward',
+      queryParams: undefined,
+    });
+  });
 
   it('when the user services fail to start, the sign-in is cleared, reported, and the page usable again', async () => {
     const { page, nav, calls, errorService, appService, submit } = setUp(goodQuery(), {

@@ -84,7 +84,7 @@ export class SmsValidationPage implements ViewDidEnter, ViewDidLeave, OnDestroy 
     }
     this._response = reading.response;
     this._referenceFormValue = reading.referenceFormValue;
-    this._reference = reading.reference ?? '';
+    this._reference = reading.reference;
     this._user = reading.user;
 
     // The records leave the address: a reload cannot replay them.
@@ -166,8 +166,9 @@ export class SmsValidationPage implements ViewDidEnter, ViewDidLeave, OnDestroy 
     // A driver fresh from registration gets the documents screen's upload variant.
     const queryParams =
       pendingDriver && this._reference === 'register' ? { reference: 'register' } : undefined;
+    // The sign-in is accepted: a keyboard that cannot be hidden does not undo it.
+    await this.appService.hideKeyboard().catch(() => undefined);
     try {
-      await this.appService.hideKeyboard();
       await firstValueFrom(from(this.authService.initUser() as ObservableInput<unknown>), {
         defaultValue: true,
       });

@@ -9,6 +9,7 @@ import {
 import { EMPTY, Observable, catchError, defer, filter, switchMap, takeUntil, tap } from 'rxjs';
 import { AppInjector } from '../../app-injector';
 import { AppService, HttpFailure } from '../../services/app.service';
+import { LOOKUP_CALLER } from '../../services/server-error-presentation';
 import { City, RegionService, Town } from '../../services/region.service';
 import { VehicleService, VehicleTypeService } from '../../services/vehicle-type.service';
 import { phoneNumberValidator } from '../../shared/phone-input/phone-number';
@@ -177,7 +178,7 @@ export function DriverProfileForm<TBase extends AbstractConstructor>(Base: TBase
         .subscribe({
           next: (cities) => (this._cities = cities ?? []),
           error: (failure: HttpFailure) =>
-            this.appService.handleHttpErrors(failure, this, () => (this._townsIsLoading = false)),
+            this.appService.handleHttpErrors(failure, LOOKUP_CALLER, () => (this._townsIsLoading = false)),
         });
     }
 
@@ -215,7 +216,7 @@ export function DriverProfileForm<TBase extends AbstractConstructor>(Base: TBase
               catchError((failure: HttpFailure) => {
                 this.appService.handleHttpErrors(
                   failure,
-                  this,
+                  LOOKUP_CALLER,
                   () => (this._vehicleServicesLoading = false),
                 );
                 return EMPTY;
@@ -251,7 +252,11 @@ export function DriverProfileForm<TBase extends AbstractConstructor>(Base: TBase
           }),
           catchError((failure: HttpFailure) => {
             if (current()) {
-              this.appService.handleHttpErrors(failure, this, () => (this._townsIsLoading = false));
+              this.appService.handleHttpErrors(
+                failure,
+                LOOKUP_CALLER,
+                () => (this._townsIsLoading = false),
+              );
             }
             return EMPTY;
           }),

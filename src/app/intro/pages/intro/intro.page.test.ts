@@ -488,10 +488,10 @@ describe('intro page', () => {
     );
     expect(t.el.querySelector('swiper-container')).toBeNull();
 
-    (t.el.querySelector('.intro-retry') as HTMLElement).click();
+    (t.el.querySelector('.load-error-retry') as HTMLElement).click();
     t.http.expectOne(INTRO_URL).flush(METADATA);
     await t.render();
-    expect(t.el.querySelector('.intro-retry')).toBeNull();
+    expect(t.el.querySelector('.load-error-retry')).toBeNull();
     expect(t.text(t.slideEl().querySelector('h1'))).toBe('Hoş Geldin');
   });
 

@@ -10,11 +10,20 @@ export function helpLinkKind(link: Partial<HelpLink> | null | undefined): HelpLi
   return null;
 }
 
-/** A link ready for display, with its kind and (for hyperlinks) the sanitised address. */
+/** The schemes a plain link may carry; any other (intent:, file:, data:, javascript:) is dropped. */
+const LINK_SCHEMES = ['http:', 'https:', 'tel:', 'mailto:'];
+
+/** The address a plain link may carry, or none: only absolute addresses of the allowed schemes. */
+export function allowedLinkAddress(href: string): string | undefined {
+  const scheme = /^([a-z][a-z0-9+.-]*:)/i.exec(href.trim())?.[1]?.toLowerCase();
+  return scheme && LINK_SCHEMES.includes(scheme) ? href.trim() : undefined;
+}
+
+/** A link ready for display, with its kind and (for hyperlinks) the checked address, if any. */
 export interface HelpLinkView {
   kind: 'browser' | 'hyperlink';
   title: string;
-  href: string;
+  href: string | undefined;
   itemColor?: string;
   color?: string;
 }
@@ -38,11 +47,12 @@ export function helpGroupViews(groups: unknown, safeHref: (href: string) => stri
         const kind = helpLinkKind(link);
         if (!kind) return [];
         const href = String(link.href ?? '');
+        const allowed = kind === 'hyperlink' ? allowedLinkAddress(href) : href;
         return [
           {
             kind,
             title: String(link.title ?? ''),
-            href: kind === 'hyperlink' ? safeHref(href) : href,
+            href: kind === 'hyperlink' && allowed !== undefined ? safeHref(allowed) || undefined : allowed,
             itemColor: link.item_color || undefined,
             color: link.color || undefined,
           },

@@ -69,7 +69,8 @@ function setUp(type: 'customer' | 'driver') {
     [...el.querySelectorAll('ion-list-header, ion-item.help-link')].map((n) =>
       n.tagName === 'ION-LIST-HEADER' ? `# ${plain(n)}` : plain(n.querySelector('ion-label')),
     );
-  return { page: fixture.componentInstance, el, http, answer, rows, content, appService };
+  const render = () => fixture.detectChanges();
+  return { page: fixture.componentInstance, el, http, answer, rows, content, appService, render };
 }
 
 describe('help links', () => {
@@ -127,11 +128,23 @@ describe('help screen', () => {
     expect(appService.openWithSystemBrowser).toHaveBeenCalledExactlyOnceWith('https://wa.me/902324440000');
   });
 
-  it('a plain link with a script address does not carry it', () => {
-    const { answer, rows } = setUp('driver');
-    answer([{ links: [link('Tıkla', 'javascript:alert(document.cookie)', false)] }]);
-    const href = String((rows()[0] as unknown as { href: string }).href);
-    expect(href.startsWith('javascript:')).toBe(false);
+  it.each([
+    ['javascript:alert(document.cookie)', undefined],
+    ['intent://scan/#Intent;scheme=zxing;package=com.example;end', undefined],
+    ['file:///data/data/com.zentavo/databases/app.db', undefined],
+    ['data:text/html,<script>alert(1)</script>', undefined],
+    ['//elsewhere.example/page', undefined],
+    ['', undefined],
+    ['https://www.zentavo.example/sss', 'https://www.zentavo.example/sss'],
+    ['http://www.zentavo.example/sss', 'http://www.zentavo.example/sss'],
+    ['tel:+902324440000', 'tel:+902324440000'],
+    ['mailto:destek@zentavo.example', 'mailto:destek@zentavo.example'],
+  ])('a plain link to %j carries the address %j and its title', (address, carried) => {
+    const { answer, rows, content } = setUp('driver');
+    answer([{ links: [link('Tıkla', address, false)] }]);
+    const row = rows()[0] as unknown as { href?: string };
+    expect(row.href || undefined).toBe(carried);
+    expect(content()).toEqual(['Tıkla']);
   });
 
   it.each([
@@ -142,6 +155,26 @@ describe('help screen', () => {
     answer(body);
     expect(el.querySelector('.page-spinner')).toBeNull();
     expect(content()).toEqual([]);
+  });
+
+  it.each([
+    ['no connection', 0],
+    ['404', 404],
+    ['502', 502],
+  ])('a failed request with %s shows the retry piece, and a retry loads the links', (_case, status) => {
+    const { http, el, answer, content, render } = setUp('customer');
+    const url = `${environment.api_endpoint}/help?user_type=customer`;
+    const request = http.expectOne(url);
+    if (status === 0) request.error(new ProgressEvent('error'), { status: 0 });
+    else request.flush({ message: 'x' }, { status, statusText: 'Error' });
+    render();
+    expect(el.querySelector('.page-spinner')).toBeNull();
+    expect(el.querySelector('app-load-error p')?.textContent).toBe('İçerik yüklenemedi.');
+    el.querySelector<HTMLElement>('app-load-error ion-button')!.click();
+    render();
+    expect(el.querySelector('app-load-error')).toBeNull();
+    answer([{ links: [link('SSS', 'https://www.zentavo.example/sss', false)] }]);
+    expect(content()).toEqual(['SSS']);
   });
 
   it('a failed request is handed to the error presentation and the spinner stays', () => {

@@ -4,6 +4,7 @@ import { ActivatedRoute } from '@angular/router';
 import { takeUntil } from 'rxjs';
 import { UserType } from '../../../core/auth/user-type';
 import { BasePage } from '../../../core/pages/base.page';
+import { presentsAlert } from '../../../core/services/server-error-presentation';
 import { HelpLinkGroup, HelpService } from '../../../trip/services/help.service';
 import { HelpGroupView, HelpLinkView, helpGroupViews } from './help-links';
 
@@ -22,9 +23,16 @@ export class HelpPage extends BasePage implements OnInit, OnDestroy {
   _linkGroups: HelpLinkGroup[] = [];
   _groups: HelpGroupView[] = [];
   readonly _backButtonDefaultHref = `/pages/${this._userType}/main-screen`;
+  /** The request failed without an alert: the retry piece stands in for the spinner. */
+  _loadFailed = false;
 
   ngOnInit(): void {
+    this.loadLinks();
+  }
+
+  loadLinks(): void {
     if (!this._userType) return;
+    this._loadFailed = false;
     this.helpService
       .getLinks(this._userType)
       .pipe(takeUntil(this.destroy$))
@@ -35,12 +43,15 @@ export class HelpPage extends BasePage implements OnInit, OnDestroy {
           this._groups = helpGroupViews(groups, (href) => this.sanitizer.sanitize(SecurityContext.URL, href) ?? '');
           this.dataLoaded$.next(true);
         },
-        error: (error) => this.appService.handleHttpErrors(error, this, () => this.dataLoaded$.next(false)),
+        error: (error) => {
+          this._loadFailed = !presentsAlert(error);
+          void this.appService.handleHttpErrors(error, this, () => this.dataLoaded$.next(false));
+        },
       });
   }
 
   openInBrowser(link: HelpLinkView): void {
-    void this.appService.openWithSystemBrowser(link.href);
+    if (link.href) void this.appService.openWithSystemBrowser(link.href);
   }
 
   override ngOnDestroy(): void {

@@ -174,6 +174,28 @@ describe('top-up screen', () => {
     expect(el.querySelector('.page-spinner')).not.toBeNull();
   });
 
+  it.each([
+    ['no connection', 0],
+    ['404', 404],
+    ['502', 502],
+  ])('a failed metadata request with %s shows the retry piece, and a retry loads the screen', (_case, status) => {
+    const { http, el, render, cards } = setUp('driver');
+    const request = http.expectOne(metadataUrl('driver'));
+    if (status === 0) request.error(new ProgressEvent('error'), { status: 0 });
+    else request.flush({ message: 'x' }, { status, statusText: 'Error' });
+    render();
+    expect(el.querySelector('.page-spinner')).toBeNull();
+    expect(el.querySelector('app-load-error p')?.textContent).toBe('İçerik yüklenemedi.');
+    const retry = el.querySelector<HTMLElement>('app-load-error ion-button')!;
+    expect(retry.textContent?.trim()).toBe('Tekrar Dene');
+    retry.click();
+    render();
+    expect(el.querySelector('app-load-error')).toBeNull();
+    http.expectOne(metadataUrl('driver')).flush({ wallet_balance: 10, wallet_currency: 'TRY', amounts: [offer(50)] });
+    render();
+    expect(cards()).toHaveLength(1);
+  });
+
   describe('with the real payment modal', () => {
     const modalFrame = () => document.querySelector<HTMLIFrameElement>('ion-modal modal-payment iframe');
     const post = (init: MessageEventInit) => window.dispatchEvent(new MessageEvent('message', init));

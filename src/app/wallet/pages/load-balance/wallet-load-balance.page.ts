@@ -5,6 +5,7 @@ import { takeUntil } from 'rxjs';
 import { UserType } from '../../../core/auth/user-type';
 import { debugLog } from '../../../core/logging';
 import { BasePage } from '../../../core/pages/base.page';
+import { presentsAlert } from '../../../core/services/server-error-presentation';
 import { toAmount } from '../../../core/shared/pipes/amount';
 import { LoadBalanceAmount, LoadBalanceMetadata } from '../../services/wallet.models';
 import { WalletService } from '../../services/wallet.service';
@@ -27,6 +28,8 @@ export class WalletLoadBalancePage extends BasePage implements OnInit, OnDestroy
   _response: Partial<LoadBalanceMetadata> = {};
   _selectedAmount: LoadBalanceAmount | null = null;
   readonly _backButtonDefaultHref = `/pages/${this._userType}/main-screen`;
+  /** The request failed without an alert: the retry piece stands in for the spinner. */
+  _loadFailed = false;
 
   get balance(): number | null {
     return toAmount(this._response.wallet_balance);
@@ -46,6 +49,7 @@ export class WalletLoadBalancePage extends BasePage implements OnInit, OnDestroy
 
   requestDataFromServer(): void {
     if (!this._userType) return;
+    this._loadFailed = false;
     this.walletService
       .getLoadBalanceMetadata(this._userType)
       .pipe(takeUntil(this.destroy$))
@@ -55,7 +59,10 @@ export class WalletLoadBalancePage extends BasePage implements OnInit, OnDestroy
           this._selectedAmount = this.amounts.find((item) => item?.default === true) ?? null;
           this.dataLoaded$.next(true);
         },
-        error: (error) => this.appService.handleHttpErrors(error, this, () => undefined),
+        error: (error) => {
+          this._loadFailed = !presentsAlert(error);
+          void this.appService.handleHttpErrors(error, this, () => undefined);
+        },
       });
   }
 

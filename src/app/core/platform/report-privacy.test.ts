@@ -1,0 +1,52 @@
+import { reportableBreadcrumb, reportableRecord } from './report-privacy';
+import { captureContext } from './sentry-client';
+
+describe('error reports carry no places and no phone numbers', () => {
+  it.each([
+    [
+      'a travel request',
+      {
+        request_id: 7,
+        from: 'Alsancak, Konak',
+        to: 'Bostanlı',
+        points: [{ lat: 38.4, lng: 27.1 }],
+        offer: 120,
+        customer: { id: 3, phone_number: '+905321112233', phone: '0532 111 22 33' },
+      },
+      { request_id: 7, offer: 120, customer: { id: 3 } },
+    ],
+    ['a list of records', [{ id: 1, mobile_phone: '+90532' }], [{ id: 1 }]],
+    ['a plain value', 'metin', 'metin'],
+  ])('%s keeps only what may be reported', (_case, record, expected) => {
+    expect(reportableRecord(record)).toEqual(expected);
+  });
+
+  it.each([
+    [
+      'reverse geocoding',
+      { category: 'xhr', data: { method: 'GET', url: 'http://127.0.0.1:8002/reverse?lat=38.43&lon=27.14', status_code: 200 } },
+      { category: 'xhr', data: { method: 'GET', url: 'http://127.0.0.1:8002/reverse', status_code: 200 } },
+    ],
+    [
+      'a fetch with a fragment',
+      { category: 'fetch', data: { url: 'https://api.example/a#token' } },
+      { category: 'fetch', data: { url: 'https://api.example/a' } },
+    ],
+    [
+      'a screen handed a Base64 record',
+      {
+        category: 'navigation',
+        data: { from: '/auth/login?user_type=driver', to: '/auth/sms-validation?user_type=driver&response=eyJ1c2VyIjp7fX0%3D' },
+      },
+      { category: 'navigation', data: { from: '/auth/login', to: '/auth/sms-validation' } },
+    ],
+    ['a console line', { category: 'console', message: 'a?b' }, { category: 'console', message: 'a?b' }],
+  ])('a breadcrumb of %s keeps its address without the query', (_case, breadcrumb, expected) => {
+    expect(reportableBreadcrumb(breadcrumb)).toEqual(expected);
+  });
+
+  it('the context records reach the reporting client with the tags and the level', () => {
+    const context = { level: 'error' as const, tags: { request: '7' }, contexts: { request: { request_id: 7 } } };
+    expect(captureContext(context)).toEqual(context);
+  });
+});
