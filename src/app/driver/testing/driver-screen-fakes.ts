@@ -1,3 +1,4 @@
+import { vi } from 'vitest';
 import { Injector, Provider } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
