@@ -1,7 +1,7 @@
 import { Middleware, Router, ok } from './http.js';
 import { resetState } from './state.js';
 
-/** "status": the status with the body; "drop": the socket closes unanswered; "text": the body as plain
+/** "status": the status with the body; "drop": the connection breaks inside the answer; "text": the body as plain
  * text (not JSON); "empty": the status without a body; "slow": the real answer after `delayMs`. */
 type FailureKind = 'status' | 'drop' | 'text' | 'empty' | 'slow';
 
@@ -12,6 +12,8 @@ interface Failure {
   body: unknown;
   delayMs: number;
   kind: FailureKind;
+  /** Calls still to fail: a read that the app retries fails on every attempt. */
+  times: number;
 }
 
 const KINDS: FailureKind[] = ['status', 'drop', 'text', 'empty', 'slow'];
@@ -28,11 +30,12 @@ interface Recorded {
 const failures: Failure[] = [];
 const recorded: Recorded[] = [];
 
-/** Answers the next call of a path with a prepared failure, once. */
+/** Answers the next calls of a path with a prepared failure. */
 export const failNextMiddleware: Middleware = (req) => {
   const i = failures.findIndex((f) => f.method === req.method && f.path === req.path);
   if (i < 0) return null;
-  const [f] = failures.splice(i, 1);
+  const f = failures[i];
+  if (--f.times <= 0) failures.splice(i, 1);
   const delayMs = f.delayMs > 0 ? f.delayMs : undefined;
   switch (f.kind) {
     case 'drop':
@@ -71,7 +74,8 @@ export function recordedCalls(): Recorded[] {
 /**
  * Test controls under /__test:
  *  POST /__test/reset                       back to the seed
- *  POST /__test/fail-next {method,path,status,body,delayMs,kind}   kind: status | drop | text | empty | slow
+ *  POST /__test/fail-next {method,path,status,body,delayMs,kind,times}
+ *       kind: status | drop | text | empty | slow; the next `times` calls of the path fail
  *  GET  /__test/calls?path=/api/...         what arrived
  *  GET  /__test/health
  */
@@ -86,7 +90,7 @@ export function controlRoutes(router: Router, extraReset: () => void = () => und
       return ok({ ok: true });
     })
     .post('/__test/fail-next', (req) => {
-      const { method = 'GET', path, status = 500, body = {}, delayMs = 0, kind = 'status' } = req.body;
+      const { method = 'GET', path, status = 500, body = {}, delayMs = 0, kind = 'status', times = 1 } = req.body;
       if (!KINDS.includes(kind)) return { status: 422, body: { message: 'Geçersiz hata türü.' } };
       failures.push({
         method: String(method).toUpperCase(),
@@ -95,6 +99,7 @@ export function controlRoutes(router: Router, extraReset: () => void = () => und
         body,
         delayMs: Number(delayMs) || 0,
         kind,
+        times: Math.max(1, Number(times) || 1),
       });
       return ok({ ok: true });
     })
