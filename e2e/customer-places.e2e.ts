@@ -13,6 +13,14 @@ async function openMainScreen(page: Page): Promise<Locator> {
   return screen;
 }
 
+/** The seeded customer on the request form; `errors` collects the page's uncaught errors. */
+async function signedInOnMainScreen(page: Page, request: APIRequestContext) {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await signInCustomer(page, request);
+  return { screen: await openMainScreen(page), errors };
+}
+
 /** A modal slides up as it opens; a drag before it stands still would start from the wrong spot. */
 async function standsStill(target: Locator): Promise<void> {
   let last = '';
@@ -73,10 +81,7 @@ test.describe('customer place pickers', () => {
     page,
     request,
   }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await signInCustomer(page, request);
-    const screen = await openMainScreen(page);
+    const { screen, errors } = await signedInOnMainScreen(page, request);
 
     await screen.locator('.destination-row').click();
     const sheet = page.locator('app-search-address');
@@ -116,10 +121,7 @@ test.describe('customer place pickers', () => {
     page,
     request,
   }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await signInCustomer(page, request);
-    const screen = await openMainScreen(page);
+    const { screen, errors } = await signedInOnMainScreen(page, request);
 
     await screen.locator('.destination-row').click();
     await page.locator('app-search-address .pick-on-map').click();
@@ -175,8 +177,7 @@ test.describe('customer place pickers', () => {
     page,
     request,
   }) => {
-    await signInCustomer(page, request);
-    const screen = await openMainScreen(page);
+    const { screen } = await signedInOnMainScreen(page, request);
     await screen.locator('.destination-row').click();
     const sheet = page.locator('app-search-address');
     await sheet.locator('ion-searchbar input').fill('saat kulesi');

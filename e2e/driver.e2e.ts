@@ -116,6 +116,10 @@ test('from an offered request to a collected cash fare, and on to the next reque
   const payment = page.locator('app-driver-waiting-payment');
   await expect(payment.locator('ion-title')).toHaveText('Ödeme Ekranı');
   await expect(payment.locator('.payment-amount')).toContainText('₺245,50');
+  await expect(payment.locator('img.cash-image')).toHaveJSProperty('complete', true);
+  expect(
+    await payment.locator('img.cash-image').evaluate((img: HTMLImageElement) => img.naturalWidth),
+  ).toBeGreaterThan(0);
   // The handed-over record leaves the address once read.
   await expect(page).toHaveURL(new RegExp(`/travel/${offered.request_id}/waiting-payment$`));
   await payment.locator('ion-button.paid-button').click();
@@ -219,4 +223,19 @@ test('signing out from the side menu ends on the intro with the channel left', a
   await expect(page).toHaveURL(/\/intro$/);
   await expect.poll(() => driverChannels(request)).not.toContain('private-driver.201');
   expect(await page.evaluate(() => localStorage.getItem('auth_token'))).toBeNull();
+});
+
+test('with too little balance the footer offers "Bakiye Yükle"; the bell shows its dot', async ({
+  page,
+  request,
+}) => {
+  await request.post(`${API}/__test/driver/account`, { data: { status: 'insufficient_balance' } });
+  await openMainScreen(page);
+  const screen = page.locator('app-driver-main-screen');
+  await expect(screen.locator('.bell-dot')).toBeVisible();
+  const footer = screen.locator('ion-footer.balance-footer');
+  await expect(footer).toContainText('Bakiyen Yetersiz');
+  await expect(footer).toContainText('Hizmet sağlayabilmen için bakiye yüklemen gerekli.');
+  await footer.locator('ion-button.footer-load-balance').click();
+  await expect(page).toHaveURL(/\/pages\/driver\/wallet\/load-balance$/);
 });

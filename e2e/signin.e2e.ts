@@ -80,7 +80,7 @@ test('a new customer passes the intro, signs in with phone and SMS code, and sta
   await enterCode(page);
 
   await expect(page).toHaveURL(/\/pages\/customer\/main-screen$/);
-  await expect(page.locator('ion-title').getByText('Ana Sayfa')).toBeVisible();
+  await expect(page.locator('app-customer-main-screen ion-title')).toHaveText('Zentavo');
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('user_data') ?? '{}'));
   expect(stored).toMatchObject({ user_type: 'customer', phone_number: '+905321112233' });
 

@@ -1,30 +1,8 @@
 import { APIRequestContext, Locator, Page, expect, test } from '@playwright/test';
+import { signInCustomer } from './customer-session';
 
 const API = 'http://localhost:8000';
-const APP_ORIGIN = 'http://localhost:4300';
 const CHECKOUT_ORIGIN = 'http://127.0.0.1:8001';
-
-/** Signs the seeded customer in the way the app keeps a sign-in: token pack and user record. */
-async function signInCustomer(page: Page, request: APIRequestContext): Promise<string> {
-  const answer = await request.post(`${API}/api/auth/get-token`, {
-    data: { user_type: 'customer', phone_number: '+905321112233', verification_code: '123456' },
-  });
-  expect(answer.ok()).toBe(true);
-  const { access_token: token, user } = await answer.json();
-  await page.addInitScript(
-    ({ origin, pack, record }) => {
-      if (location.origin !== origin) return;
-      localStorage.setItem('auth_token', pack);
-      localStorage.setItem('user_data', record);
-    },
-    {
-      origin: APP_ORIGIN,
-      pack: JSON.stringify({ created_at: Date.now(), value: token }),
-      record: JSON.stringify(user),
-    },
-  );
-  return token;
-}
 
 async function balanceOnServer(request: APIRequestContext, token: string): Promise<number> {
   const answer = await request.get(`${API}/api/customer/wallet`, {

@@ -45,3 +45,4 @@ console.log('lazy chunks (gzip -9):');
 for (const [f, name, size] of lazy.sort((a, b) => b[2] - a[2])) {
   console.log(`  ${kb(size).padStart(9)}  ${f}${name ? `  (${name})` : ''}`);
 }
+await import('./bench-driver.mjs');

@@ -14,10 +14,7 @@ import { GuestGuard } from './core/guards/guest.guard';
 import { RUNTIME } from './core/platform/runtime.port';
 
 function signIn(type: 'customer' | 'driver'): void {
-  localStorage.setItem(
-    TOKEN_STORAGE_KEY,
-    JSON.stringify({ created_at: Date.now(), value: 'tok-1' }),
-  );
+  localStorage.setItem(TOKEN_STORAGE_KEY, JSON.stringify({ created_at: Date.now(), value: 'tok-1' }));
   localStorage.setItem(USER_STORAGE_KEY, JSON.stringify({ id: 3, name: 'Mert', user_type: type }));
 }
 
@@ -28,18 +25,12 @@ const activeCustomer: HttpInterceptorFn = (request, next) =>
     : next(request);
 
 const hasStoredSignIn = () =>
-  localStorage.getItem(TOKEN_STORAGE_KEY) !== null ||
-  localStorage.getItem(USER_STORAGE_KEY) !== null;
+  localStorage.getItem(TOKEN_STORAGE_KEY) !== null || localStorage.getItem(USER_STORAGE_KEY) !== null;
 
 /** The server's answer to the driver main screen's account check: an active driver without a travel. */
 const answerAccountCheck: HttpInterceptorFn = (req, next) =>
   req.url.endsWith('/driver/check-status')
-    ? of(
-        new HttpResponse({
-          status: 200,
-          body: { status: 'active', notification_unread_count: 0, wallet_amount: 0 },
-        }),
-      )
+    ? of(new HttpResponse({ status: 200, body: { status: 'active', notification_unread_count: 0, wallet_amount: 0 } }))
     : next(req);
 
 function setUp() {

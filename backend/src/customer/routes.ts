@@ -18,13 +18,14 @@ import {
 } from './seed.js';
 import { LatLng, RequestKind, acceptRequest, cancelRequest, createRequest, findRequest, runningTravelOf } from './store.js';
 import { accountOverride } from './controls.js';
+import { cancelSeededRequest } from './history.js';
 
 const API = 'http://localhost:8000';
 
 const extras = { byId: new Map<number, CustomerExtras>() };
 onReset(() => (extras.byId = seedExtras()));
 
-function extrasOf(user: User): CustomerExtras {
+export function extrasOf(user: User): CustomerExtras {
   let e = extras.byId.get(user.id);
   if (!e) {
     e = { gender: null, address: null, city_id: null, town_id: null, phone_confirmed: true };
@@ -88,7 +89,7 @@ function dateText(ms: number): string {
   return `${pad(d.getUTCDate())}.${pad(d.getUTCMonth() + 1)}.${d.getUTCFullYear()} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}`;
 }
 
-function menuUser(user: User): Record<string, unknown> {
+export function menuUser(user: User): Record<string, unknown> {
   return {
     id: user.id,
     fullname: `${user.name} ${user.lastname}`.trim(),
@@ -285,7 +286,8 @@ export function register(router: Router): void {
         const id = raw === undefined || raw === null || raw === '' ? null : Number(raw);
         if (id !== null && !Number.isInteger(id)) return invalid('request_id', 'Talep numarası geçersiz.');
         const reason = req.body['reason_for_cancellation'];
-        const done = cancelRequest(user.id, id, typeof reason === 'string' ? reason : undefined);
+        const given = typeof reason === 'string' ? reason : undefined;
+        const done = cancelRequest(user.id, id, given) || (id !== null && cancelSeededRequest(user.id, id, given));
         return done
           ? ok({ success: true, message: 'Talebin iptal edildi.' })
           : ok({ success: false, message: 'İptal edilecek bekleyen bir talebin bulunamadı.' });

@@ -54,7 +54,7 @@ export function seedExtras(): Map<number, CustomerExtras> {
     [
       101,
       {
-        gender: 'female',
+        gender: 'f',
         address: 'Alsancak Mah. 1469 Sk. No:8 D:2, Konak/İzmir',
         city_id: 35,
         town_id: 3501,

@@ -2,6 +2,11 @@ import { Reply, Req, Router, fail, ok } from '../http.js';
 import { withUser } from '../auth-guard.js';
 import { User, findUser, onReset } from '../state.js';
 import { publishToUser } from './channels.js';
+import { findTown } from './lookups.js';
+// Seeds the driver whose documents are missing.
+import '../driver/pending-driver.js';
+import { documentFileProblem, profilePhotoProblem, uploadedFiles } from '../driver/uploads.js';
+import { PHOTO_PATH, registerPhotoStorage, storePhoto } from '../driver/photo-store.js';
 
 /** Local time of Türkiye (UTC+3 all year) as ISO text with its offset. */
 export function turkeyTime(ms: number = Date.now()): string {
@@ -300,11 +305,12 @@ onReset(() => {
 function extras(user: User): DriverExtras {
   let e = t.extras.get(user.id);
   if (!e) {
+    // A registered driver keeps what the registration sent; the seeded one gets these.
     e = {
-      tc_id: '12345678950',
-      gender: 'male',
-      address: 'Alsancak Mah. 1469 Sk. No:12 D:3, Konak/İzmir',
-      iban_no: 'TR330006100519786457841326',
+      tc_id: typeof user['tc_id'] === 'string' ? user['tc_id'] : '12345678950',
+      gender: typeof user['gender'] === 'string' ? user['gender'] : 'm',
+      address: typeof user['address'] === 'string' ? user['address'] : 'Alsancak Mah. 1469 Sk. No:12 D:3, Konak/İzmir',
+      iban_no: typeof user['iban_no'] === 'string' ? user['iban_no'] : 'TR330006100519786457841326',
       phone_confirmed: true,
       has_profile_photo: Boolean(user.image_url),
       is_online: false,
@@ -314,6 +320,17 @@ function extras(user: User): DriverExtras {
     t.extras.set(user.id, e);
   }
   return e;
+}
+
+/** A driver without document rows yet (a new registration) has every required document missing. */
+function documentsOf(driverId: number): DocumentRow[] {
+  if (!t.documents.has(driverId)) {
+    t.documents.set(
+      driverId,
+      seedDocuments().map((d) => ({ ...d, status: 'missing' as const, reason: '' })),
+    );
+  }
+  return t.documents.get(driverId)!;
 }
 
 const listOf = <T>(map: Map<number, T[]>, id: number): T[] => {
@@ -372,6 +389,7 @@ export function onRequestAccepted(listener: AcceptListener): void {
 
 export function register(router: Router): void {
   const D = '/api/driver';
+  registerPhotoStorage(router);
 
   router.get(
     D,
@@ -403,10 +421,13 @@ export function register(router: Router): void {
         const e = extras(user);
         if (!b['email'] || !/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(String(b['email'])))
           return validation('email', 'Geçerli bir e-posta adresi girin.');
-        if (!['male', 'female'].includes(String(b['gender']))) return validation('gender', 'Cinsiyet seçimi gerekli.');
+        if (String(b['email']).length > 60) return validation('email', 'E-posta adresi en fazla 60 karakter olabilir.');
+        if (!['m', 'f', 'o'].includes(String(b['gender']))) return validation('gender', 'Cinsiyet seçimi gerekli.');
         if (!isPositiveInt(b['city_id'])) return validation('city_id', 'İl seçimi gerekli.');
         if (!isPositiveInt(b['town_id'])) return validation('town_id', 'İlçe seçimi gerekli.');
-        if (!String(b['address'] ?? '').trim()) return validation('address', 'Adres alanı gerekli.');
+        if (!findTown(b['city_id'], b['town_id'])) return validation('town_id', 'Seçilen ilçe bu ile ait değil.');
+        if (String(b['address'] ?? '').length > 160) return validation('address', 'Adres en fazla 160 karakter olabilir.');
+        if (Number(b['id']) !== user.id) return fail(403, { message: 'Bu işlem için yetkiniz yok.' });
         const iban = String(b['meta']?.['iban_no'] ?? '').trim();
         if (!iban) return validation('meta.iban_no', 'IBAN numarası gerekli.');
         if (iban.length > 60) return validation('meta.iban_no', 'IBAN numarası en fazla 60 karakter olabilir.');
@@ -414,7 +435,7 @@ export function register(router: Router): void {
         user.city_id = Number(b['city_id']);
         user.town_id = Number(b['town_id']);
         e.gender = String(b['gender']);
-        e.address = String(b['address']).trim();
+        e.address = String(b['address'] ?? '').trim();
         e.iban_no = iban;
         return ok({ success: true, message: 'Profil bilgilerin güncellendi.' });
       }),
@@ -458,10 +479,11 @@ export function register(router: Router): void {
   router.post(
     `${D}/profile/upload-profile-photo`,
     withUser('driver', (req, user) => {
-      const photo = String(req.body['profile_photo'] ?? '');
-      if (req.body['type'] !== 'base64' || !/^data:image\/jpeg;base64,[A-Za-z0-9+/=]+$/.test(photo))
-        return validation('profile_photo', 'Geçerli bir fotoğraf seçin.');
-      user.image_url = `http://localhost:8000/storage/profile-photos/${user.id}-${t.photoVersion++}.jpg`;
+      const problem = profilePhotoProblem(req.body['type'], String(req.body['profile_photo'] ?? ''));
+      if (problem) return validation('profile_photo', problem);
+      const file = `${user.id}-${t.photoVersion++}.jpg`;
+      storePhoto(file, String(req.body['profile_photo']).split(',')[1]);
+      user.image_url = `http://localhost:8000${PHOTO_PATH}/${file}`;
       extras(user).has_profile_photo = true;
       return ok({ success: true, image_url: user.image_url, message: 'Profil fotoğrafın güncellendi.' });
     }),
@@ -491,6 +513,7 @@ export function register(router: Router): void {
           return fail(403, { message: 'Bu işlem için yetkiniz yok.' });
         const password = String(b['password'] ?? '');
         if (password.length < 6) return validation('password', 'Şifre en az 6 karakter olmalı.');
+        if (password.length > 21) return validation('password', 'Şifre en fazla 21 karakter olmalı.');
         if (password !== String(b['password_confirmation'] ?? ''))
           return validation('password_confirmation', 'Şifreler birbiriyle uyuşmuyor.');
         user.password = password;
@@ -502,7 +525,7 @@ export function register(router: Router): void {
   router.get(
     `${D}/documents`,
     withUser('driver', (_req, user) => {
-      const docs = listOf(t.documents, user.id);
+      const docs = documentsOf(user.id);
       const order: DocumentRow['status'][] = ['missing', 'rejected', 'waiting_for_approval', 'approved'];
       const groups = order
         .map((status) => ({
@@ -522,9 +545,10 @@ export function register(router: Router): void {
     `${D}/upload-document`,
     withUser('driver', (req, user) => {
       const slug = String(req.body['document_slug'] ?? '');
-      const doc = listOf(t.documents, user.id).find((d) => d.slug === slug);
+      const doc = documentsOf(user.id).find((d) => d.slug === slug);
       if (!doc) return validation('document_slug', 'Geçersiz evrak türü.');
-      if (!req.body['file']) return validation('file', 'Lütfen bir dosya seçin.');
+      const problem = documentFileProblem(uploadedFiles(req).find((f) => f.field === 'file'));
+      if (problem) return validation('file', problem);
       if (doc.status === 'approved' || doc.status === 'waiting_for_approval')
         return validation('document_slug', 'Bu evrak zaten yüklenmiş.');
       doc.status = 'waiting_for_approval';

@@ -7,6 +7,10 @@ import { WalletLoadBalancePage } from '../wallet/pages/load-balance/wallet-load-
 import { HelpPage } from '../wallet/pages/help/help.page';
 import { CustomerCheckAccountGuard } from './guards/customer-check-account.guard';
 import { CustomerMainScreenPage } from './pages/main-screen/customer-main-screen.page';
+import { CustomerEditProfilePage } from './pages/edit-profile/customer-edit-profile.page';
+import { CustomerProfilePage } from './pages/profile/customer-profile.page';
+import { CustomerTravelDetailsPage } from './pages/travel-details/customer-travel-details.page';
+import { CustomerTravelsPage } from './pages/travels/customer-travels.page';
 
 const CUSTOMER = { user_type: 'customer' };
 
@@ -17,10 +21,10 @@ export const customerRoutes: Routes = [
     component: CustomerMainScreenPage,
     canActivate: [CustomerCheckAccountGuard],
   },
-  { path: 'profile', component: PlaceholderPage, data: { title: 'Profilim' } },
-  { path: 'profile/edit', component: PlaceholderPage, data: { title: 'Profili Düzenle' } },
-  { path: 'requests', component: PlaceholderPage, data: { title: 'Taleplerim' } },
-  { path: 'requests/:id', component: PlaceholderPage, data: { title: 'Talep Detayı' } },
+  { path: 'profile', component: CustomerProfilePage },
+  { path: 'profile/edit', component: CustomerEditProfilePage },
+  { path: 'requests', component: CustomerTravelsPage },
+  { path: 'requests/:id', component: CustomerTravelDetailsPage },
   { path: 'wallet', component: WalletPage, data: { ...CUSTOMER, title: 'Cüzdan' } },
   {
     path: 'wallet/load-balance',

@@ -7,18 +7,32 @@ import { CustomerCheckAccountGuard } from './guards/customer-check-account.guard
 import { CustomerMainScreenService } from './services/customer-main-screen.service';
 import { CustomerService } from './services/customer.service';
 import { CustomerPlacePickersModule } from './components/customer-place-pickers.module';
+import { FieldNotesComponent } from './components/field-notes/field-notes.component';
 import { LoadFailedComponent } from './components/load-failed/load-failed.component';
 import { CustomerMainScreenPage } from './pages/main-screen/customer-main-screen.page';
+import { ContentLoadFailedComponent } from './components/content-load-failed/content-load-failed.component';
+import { CustomerEditProfilePage } from './pages/edit-profile/customer-edit-profile.page';
+import { CustomerProfilePage } from './pages/profile/customer-profile.page';
+import { CustomerTravelDetailsPage } from './pages/travel-details/customer-travel-details.page';
+import { CustomerTravelsPage } from './pages/travels/customer-travels.page';
 
 /** The customer area under /pages/customer: its screens, its account guard and its API clients. */
 @NgModule({
-  declarations: [CustomerMainScreenPage],
+  declarations: [
+    CustomerMainScreenPage,
+    CustomerTravelsPage,
+    CustomerTravelDetailsPage,
+    CustomerEditProfilePage,
+    CustomerProfilePage,
+  ],
   imports: [
     CommonModule,
     SharedModule,
     CustomerRoutingModule,
     TripServicesModule,
     LoadFailedComponent,
+    ContentLoadFailedComponent,
+    FieldNotesComponent,
     CustomerPlacePickersModule,
   ],
   // One instance each while the area is loaded: the guard and every screen share them.

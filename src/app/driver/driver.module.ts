@@ -4,6 +4,8 @@ import { SharedModule } from '../core/shared/shared.module';
 import { MainScreenService } from '../trip/services/main-screen.service';
 import { MapModule } from '../trip/map';
 import { TripServicesModule } from '../trip/trip-services.module';
+import { WalletModule } from '../wallet/wallet.module';
+import { DriverAccountModule } from './driver-account.module';
 import { DriverRoutingModule } from './driver-routing.module';
 import { DriverCheckAccountGuard } from './guards/driver-check-account.guard';
 import { DriverMainScreenPage } from './pages/main-screen/driver-main-screen.page';
@@ -17,7 +19,15 @@ import { DriverWaitingPaymentPage } from './pages/waiting-payment/driver-waiting
  */
 @NgModule({
   declarations: [DriverMainScreenPage, DriverTravel, DriverWaitingPaymentPage],
-  imports: [CommonModule, SharedModule, TripServicesModule, MapModule, DriverRoutingModule],
+  imports: [
+    CommonModule,
+    SharedModule,
+    TripServicesModule,
+    MapModule,
+    WalletModule,
+    DriverAccountModule,
+    DriverRoutingModule,
+  ],
   providers: [DriverCheckAccountGuard, MainScreenService],
 })
 export class DriverModule {}

@@ -128,7 +128,9 @@ export function DriverProfileForm<TBase extends AbstractConstructor>(Base: TBase
       this.addControl('address', '', [Validators.maxLength(160)]);
       this.form.addControl(
         'meta',
-        new FormGroup({ iban_no: new FormControl('', [Validators.required]) }),
+        new FormGroup({
+          iban_no: new FormControl('', [Validators.required, Validators.maxLength(60)]),
+        }),
       );
     }
 

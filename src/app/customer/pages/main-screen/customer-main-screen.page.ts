@@ -19,7 +19,7 @@ import { HttpFailure } from '../../../core/services/app.service';
 import { escapeHtml } from '../../../core/services/server-error-presentation';
 import { RequestServiceAnswer } from '../../services/customer.models';
 import { CustomerMainBase } from './customer-main.base';
-import { INITIAL_BOOKING, encodeNotifiedDrivers, encodeRequestLocations } from './request-form';
+import { INITIAL_BOOKING, bookingDateText, encodeNotifiedDrivers, encodeRequestLocations } from './request-form';
 import { RequestFailureStep, requestFailureStep } from './request-outcome';
 
 export const HAY_AKSI_MESSAGE =
@@ -68,21 +68,9 @@ export class CustomerMainScreenPage extends CustomerMainBase implements OnInit, 
           this._servicesFailed = false;
           this.progress$.next({ state: true, data: 'services' });
           this.scrollTo('services');
-          this._form.patchValue({
-            service_id: null,
-            offer: null,
-            booking: { ...INITIAL_BOOKING },
-            shipment: {
-              weight: null,
-              content: null,
-              details: null,
-              recipient_fullname: null,
-              recipient_phone_number: null,
-              recipient_city_id: null,
-              recipient_town_id: null,
-              recipient_address: null,
-            },
-          });
+          this._form.patchValue({ service_id: null, offer: null });
+          this._form.controls.booking.reset({ ...INITIAL_BOOKING });
+          this._form.controls.shipment.reset();
           return this.requestService
             .getServices({
               category_id: categoryId,
@@ -108,6 +96,10 @@ export class CustomerMainScreenPage extends CustomerMainBase implements OnInit, 
         this.progress$.next(false);
         void this.appService.vibrate(ImpactStyle.Light);
       });
+  }
+
+  get bookingDateText(): string {
+    return bookingDateText(this.controlBookingDate.value);
   }
 
   get isServicesLoading(): boolean {
@@ -303,7 +295,9 @@ export class CustomerMainScreenPage extends CustomerMainBase implements OnInit, 
         { text: 'Vazgeç', role: 'cancel', data: { action: 'cancel' } },
       ],
     });
+    this._overlays.add(sheet);
     const { data } = await sheet.onDidDismiss<{ action?: string }>();
+    this._overlays.delete(sheet);
     if (data?.action !== 'logout') return;
     void this.appService.showLoading('Oturum kapatılıyor...');
     this.debug('ℹ️ Oturum kapatılıyor...');

@@ -80,6 +80,8 @@ export abstract class CustomerMainBase extends BasePage implements OnInit, ViewD
   private _locateRun = 0;
   private _destroyed = false;
   private readonly _lasting = new Subscription();
+  /** Overlays this screen opened and that must close with it. */
+  protected readonly _overlays = new Set<{ dismiss(): Promise<boolean> }>();
 
   constructor() {
     super();
@@ -146,6 +148,8 @@ export abstract class CustomerMainBase extends BasePage implements OnInit, ViewD
     super.ngOnDestroy();
     this._destroyed = true;
     this._locateRun++;
+    this._overlays.forEach((overlay) => void overlay.dismiss().catch(() => false));
+    this._overlays.clear();
     this._lasting.unsubscribe();
     this._metadata = null;
     this._user = null;
@@ -400,11 +404,14 @@ export abstract class CustomerMainBase extends BasePage implements OnInit, ViewD
         breakpoints: [0, 0.5, 0.9, 1],
         canDismiss: true,
       });
+      this._overlays.add(modal);
       await modal.present();
       result = (await modal.onWillDismiss<PlacePickResult>()).data;
+      this._overlays.delete(modal);
     } finally {
       this._isModalOpen = false;
     }
+    if (this._destroyed) return;
     if (result) this.applyPick(result);
   }
 

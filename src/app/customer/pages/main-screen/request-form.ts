@@ -1,4 +1,6 @@
 import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
+import { format, isValid, parseISO } from 'date-fns';
+import { tr } from 'date-fns/locale/tr';
 import { Money } from '../../../core/services/currency.service';
 import { decodeBase64Json, encodeBase64Json } from '../../../core/shared/base64-json';
 import type { ReverseGeocodeResult } from '../../../trip/services/reverse-geocode';
@@ -149,3 +151,10 @@ export function encodeNotifiedDrivers(drivers: unknown): string {
   return encodeBase64Json(Array.from({ length: count }, () => ({})));
 }
 
+
+/** The booking date as the form shows it: "31 Aralık 2026 10:00"; empty for no or an unreadable date. */
+export function bookingDateText(value: string | null | undefined): string {
+  if (!value) return '';
+  const date = parseISO(value);
+  return isValid(date) ? format(date, 'dd MMMM yyyy HH:mm', { locale: tr }) : '';
+}

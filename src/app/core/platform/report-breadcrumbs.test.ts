@@ -1,4 +1,4 @@
-import { scrubBreadcrumb } from './breadcrumb-addresses';
+import { reportableBreadcrumb } from './report-privacy';
 
 describe('error-report breadcrumbs', () => {
   it.each([
@@ -27,6 +27,6 @@ describe('error-report breadcrumbs', () => {
       { category: 'console', message: 'a=b?c' },
     ],
   ])('keep the address but never its query: %j', (crumb, expected) => {
-    expect(scrubBreadcrumb(crumb)).toEqual(expected);
+    expect(reportableBreadcrumb(crumb)).toEqual(expected);
   });
 });

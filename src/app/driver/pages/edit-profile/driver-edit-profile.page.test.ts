@@ -1,0 +1,225 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { DriverInfoRecord } from '../../account/driver-records';
+import { settle, setUpAccountPage } from '../../testing/account-page-harness';
+import { DriverEditProfilePage } from './driver-edit-profile.page';
+import { editSubmitStep } from './edit-submit';
+
+const record: DriverInfoRecord = {
+  id: 201,
+  tc_id: '12345678950',
+  name: 'Mehmet',
+  lastname: 'Demir',
+  birth_date: '1988-09-02',
+  phone_number: '+905339998877',
+  gender: 'm',
+  email: 'mehmet@example.com',
+  city_id: 35,
+  town_id: 3501,
+  address: 'Alsancak',
+  meta: { iban_no: 'TR330006100519786457841326' },
+};
+
+const IZMIR_TOWNS = [
+  { id: 3501, name: 'Konak' },
+  { id: 3502, name: 'Karşıyaka' },
+];
+
+function setUp() {
+  const h = setUpAccountPage(DriverEditProfilePage);
+  h.render();
+  h.http
+    .expectOne((r) => r.url.endsWith('/cities') || r.urlWithParams.includes('/cities?'))
+    .flush([
+      { id: 6, name: 'Ankara' },
+      { id: 35, name: 'İzmir' },
+    ]);
+  const towns = (city: number) =>
+    h.http.expectOne((r) => r.urlWithParams.endsWith(`/towns?city_id=${city}`));
+  const loaded = (r: DriverInfoRecord = record) => {
+    h.http.expectOne(h.api('driver')).flush(r);
+    h.render();
+  };
+  /** The user's own edit: the control changes and counts as edited. */
+  const edit = (path: string, value: unknown) => {
+    const control = h.page.form.get(path)!;
+    control.setValue(value);
+    control.markAsDirty();
+    h.render();
+  };
+  const notes = () => h.texts('.field-error');
+  return { ...h, towns, loaded, edit, notes };
+}
+
+describe('what a tap on "Güncelle" does', () => {
+  it.each([
+    ['nothing edited: back', { pristine: true, valid: false }, false, 'back'],
+    ['nothing edited while a save runs: back', { pristine: true, valid: true }, true, 'back'],
+    ['a save running: nothing', { pristine: false, valid: true }, true, 'wait'],
+    ['an invalid edit: the check', { pristine: false, valid: false }, false, 'invalid'],
+    ['a valid edit: send', { pristine: false, valid: true }, false, 'send'],
+  ] as const)('%s', (_case, form, loading, step) => {
+    expect(editSubmitStep(form, loading)).toBe(step);
+  });
+});
+
+describe('driver profile editing', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  it('fills the form from the record, the town once its city’s towns arrived, and stays unchanged', () => {
+    const { page, loaded, towns, render } = setUp();
+    loaded();
+    expect(page.controlTownId?.value).toBe('');
+    towns(35).flush(IZMIR_TOWNS);
+    render();
+    expect(page.form.value).toEqual({
+      email: 'mehmet@example.com',
+      gender: 'm',
+      city_id: 35,
+      town_id: 3501,
+      address: 'Alsancak',
+      meta: { iban_no: 'TR330006100519786457841326' },
+      id: 201,
+    });
+    expect(page.form.pristine).toBe(true);
+  });
+
+  it('never puts the record’s town into another city chosen before the towns arrived', () => {
+    const { page, loaded, towns, edit } = setUp();
+    loaded();
+    const izmir = towns(35);
+    edit('city_id', 6);
+    const ankara = towns(6);
+    izmir.flush(IZMIR_TOWNS);
+    ankara.flush([{ id: 601, name: 'Çankaya' }]);
+    expect(page.controlTownId?.value).toBe('');
+    expect(page._towns).toEqual([{ id: 601, name: 'Çankaya' }]);
+  });
+
+  it.each([
+    ['a city without a town', { town_id: null }],
+    ['a town without a city', { city_id: null }],
+  ])('leaves both choices empty for %s', (_case, missing) => {
+    const { page, loaded } = setUp();
+    loaded({ ...record, ...missing });
+    expect([page.controlCityId?.value, page.controlTownId?.value]).toEqual(['', '']);
+  });
+
+  it('goes back without sending when nothing was edited, also before the record arrived', async () => {
+    const { page, navigations, http, api } = setUp();
+    await page.onSubmit();
+    expect(navigations).toEqual(['back /pages/driver/profile']);
+    http.expectOne(api('driver'));
+  });
+
+  it.each([
+    ['an emptied e-mail', 'email', '', ['E-posta adresini gir']],
+    ['a malformed e-mail, without a note', 'email', 'mehmet@', []],
+    [
+      'an address over 160 characters',
+      'address',
+      'a'.repeat(161),
+      ['Maksimum karakter sınırını aştınız'],
+    ],
+    ['an emptied IBAN', 'meta.iban_no', '', ['Bu alan gerekli']],
+    [
+      'an IBAN over 60 characters',
+      'meta.iban_no',
+      'TR'.repeat(31),
+      ['Maksimum karakter sınırını aştınız'],
+    ],
+  ])(
+    'refuses %s with the alert and its note, sending nothing',
+    async (_case, path, value, shown) => {
+      const { page, loaded, towns, edit, notes, seen, render, http, api } = setUp();
+      loaded();
+      towns(35).flush(IZMIR_TOWNS);
+      edit(path, value);
+      expect(notes()).toEqual([]);
+      await page.onSubmit();
+      render();
+      expect(seen).toEqual([
+        {
+          kind: 'alert',
+          text: 'Formda geçersiz alanlar mevcut. Kontrol ettikten sonra tekrar deneyin.',
+          header: 'Uyarı',
+        },
+      ]);
+      expect(notes()).toEqual(shown);
+      http.expectNone(api('driver/profile/update?_method=PUT'));
+    },
+  );
+
+  it('after an invalid save shows the note of every empty choice', async () => {
+    const { page, loaded, edit, notes, render } = setUp();
+    loaded({ ...record, city_id: null });
+    edit('email', 'yeni@example.com');
+    await page.onSubmit();
+    render();
+    expect(notes()).toEqual(['Bu alan gerekli', 'Bu alan gerekli']);
+  });
+
+  it.each([
+    [
+      'a success: back to the profile, then its message',
+      { success: true, message: 'Güncellendi.' },
+      200,
+      ['back /pages/driver/profile'],
+      ['toast Güncellendi.'],
+      false,
+    ],
+    [
+      'a refusal: its message, the page stays usable',
+      { success: false, message: 'Olmadı.' },
+      200,
+      [],
+      ['toast Olmadı.'],
+      false,
+    ],
+    [
+      'a 422: the shared alert, the page stays usable',
+      { errors: { email: ['Bu e-posta kullanılıyor.'] } },
+      422,
+      [],
+      ['alert Bu e-posta kullanılıyor.'],
+      false,
+    ],
+  ])('sends the edited form, and on %s', async (_case, body, status, moves, shown, loading) => {
+    const { page, loaded, towns, edit, http, api, navigations, seen } = setUp();
+    loaded();
+    towns(35).flush(IZMIR_TOWNS);
+    edit('email', 'yeni@example.com');
+    const saving = page.onSubmit();
+    await settle();
+    expect(page.loading).toBe(true);
+    const req = http.expectOne(api('driver/profile/update?_method=PUT'));
+    expect(req.request.body).toEqual({ ...page.form.value, email: 'yeni@example.com' });
+    expect(Object.keys(req.request.body)).toEqual([
+      'email',
+      'gender',
+      'city_id',
+      'town_id',
+      'address',
+      'meta',
+      'id',
+    ]);
+    await page.onSubmit();
+    http.expectNone(api('driver/profile/update?_method=PUT'));
+    req.flush(body, { status, statusText: 'Hata' });
+    await saving;
+    expect(navigations).toEqual(moves);
+    expect(seen.map((s) => `${s.kind} ${s.text}`)).toEqual(shown);
+    if (!moves.length) expect(page.loading).toBe(loading);
+  });
+
+  it('offers a retry when the record cannot be loaded', async () => {
+    const { http, api, render, el } = setUp();
+    http.expectOne(api('driver')).flush(null, { status: 500, statusText: 'Hata' });
+    await settle();
+    render();
+    (el.querySelector('.load-failed-retry') as HTMLElement).click();
+    http.expectOne(api('driver')).flush({ ...record, city_id: null });
+    render();
+    expect(el.querySelector('form.edit-form')).not.toBeNull();
+  });
+});
