@@ -37,7 +37,9 @@ const FAULTS: Record<string, Fault> = {
   'no answer for a long time': { kind: 'slow', delayMs: 2500 },
 };
 
-/** The alert that Part of the error presentation shows for a status, if any. */
+const SIGN_OUTS = ['401', '403'];
+
+/** The alert that the error presentation shows for a status, if any. */
 const PRESENTED: Record<string, [string, string]> = {
   '422 with a field map': ['Uyarı', FIELD_TEXT],
   '429': ['Maksimum Limit Aşıldı', LIMIT_TEXT],
@@ -173,7 +175,7 @@ const ROADS: Record<string, Road> = {
     path: '/api/customer/metadata',
     before: async () => undefined,
     trigger: async (c) => void (await c.page.goto('/pages/customer/main-screen')),
-    alerts: () => [['Bir şeyler ters gitti', /Hata kodu: 0x4010/]],
+    alerts: (fault) => (SIGN_OUTS.includes(fault) ? [] : [['Bir şeyler ters gitti', /Hata kodu: 0x4010/]]),
     after: async (c) => {
       await retryLoads(c.page, customerScreen(c.page), tile(c.page, 'category', 'Moto Taksi'));
     },
@@ -217,7 +219,9 @@ const ROADS: Record<string, Road> = {
     trigger: async (c) => void (await c.page.goto('/pages/driver/main-screen')),
     attempts: 5,
     alerts: (fault) =>
-      fault === '500 with status_code' ? [] : [['Bir şeyler ters gitti', /Sunucuya bağlanılırken bir hata oluştu/]],
+      fault === '500 with status_code' || SIGN_OUTS.includes(fault)
+        ? []
+        : [['Bir şeyler ters gitti', /Sunucuya bağlanılırken bir hata oluştu/]],
     after: async (c) => {
       const sheet = c.page.locator('ion-modal.general-info-sheet');
       await retryLoads(c.page, c.page.locator('app-driver-main-screen'), sheet.locator('ion-title'));
@@ -368,11 +372,14 @@ test.describe('fault matrix', () => {
       expect(armed.ok()).toBe(true);
       await road.trigger(c);
 
-      if (faultName === '401' || faultName === '403') {
+      if (SIGN_OUTS.includes(faultName)) {
         await expect(page).toHaveURL(/\/intro$/);
         await expect(page.locator('app-intro-view')).toBeVisible();
         expect(await page.evaluate(() => localStorage.getItem('auth_token'))).toBeNull();
         await expect.poll(() => channelConnections(request)).toBe(0);
+        // Only the screen's own notice may follow the sign-out, and it closes.
+        for (const [header, message] of road.alerts?.(faultName) ?? []) await alertShown(page, header, message);
+        await closeOverlays(page);
         await noAlert(page);
         await calm(page);
       } else if (fault.kind === 'slow') {

@@ -14,6 +14,7 @@ import * as payments from './routes/payments.js';
 import * as channels from './routes/channels.js';
 import * as driverControls from './driver/controls.js';
 import * as restart from './ride/restart.js';
+import * as rideControls from './ride/controls.js';
 import { startGeocodeService } from './routes/geocode.js';
 import { startWebHost } from './routes/checkout.js';
 
@@ -28,7 +29,7 @@ export const PORTS = {
 async function main(): Promise<void> {
   const router = new Router();
   controlRoutes(router);
-  for (const area of [auth, lookups, driver, customer, wallet, travel, help, intro, maps, location, payments, channels, driverControls, restart]) {
+  for (const area of [auth, lookups, driver, customer, wallet, travel, help, intro, maps, location, payments, channels, driverControls, restart, rideControls]) {
     area.register(router);
   }
   restart.keepListener(await serve(PORTS.api, router, [recordMiddleware, failNextMiddleware]), PORTS.api);

@@ -71,6 +71,11 @@ export class WebSocketService {
   /** Emits when `prepare` drops the previous client: channels held from it are gone. */
   readonly clientReplaced: Observable<void> = this._clientReplaced.asObservable();
 
+  private readonly _reconnected = new Subject<void>();
+
+  /** Emits when the connection is back after a loss: events sent meanwhile never arrived. */
+  readonly reconnected: Observable<void> = this._reconnected.asObservable();
+
   constructor(
     @Inject(REALTIME) private readonly realtime: RealtimePort,
     private readonly errorService: ErrorService,
@@ -116,8 +121,11 @@ export class WebSocketService {
   ): void {
     const current = () => this._client === client;
     const connection = client.connection;
+    let connectedBefore = false;
     connection.bind('connected', () => {
       if (!current()) return;
+      const wasLost = connectedBefore && !this._isConnected;
+      connectedBefore = true;
       if (this._isReady) this.debug('✅ Bağlandı');
       else {
         this._isReady = true;
@@ -126,6 +134,7 @@ export class WebSocketService {
       this.noteUserId();
       this._isConnected = true;
       settle(true);
+      if (wasLost) this._reconnected.next();
     });
     for (const state of ['connecting', 'unavailable', 'failed', 'disconnected']) {
       connection.bind(state, () => {

@@ -157,6 +157,7 @@ function setup({
   const sockets = {
     subscribeCustomerChannel: vi.fn(() => channels.customer),
     subscribeDriverChannel: vi.fn(() => channels.driver),
+    reconnected: new Subject<void>(),
   };
   const unused = [
     AuthService,
@@ -193,6 +194,7 @@ function setup({
   const map = L.map(document.createElement('div'), { center: [38.44, 27.17], zoom: 13 });
   return {
     screen,
+    sockets,
     location,
     channels,
     app,
@@ -241,6 +243,21 @@ describe('TravelCommonBase', () => {
       ]);
       expect(at(s.screen[own])).toEqual([38.43, 27.14]);
       expect(s.screen._pendingMapCallbacks).toEqual([]);
+    },
+  );
+
+  it.each<UserKind>(['driver', 'customer'])(
+    '%s: a connection that came back reads the travel again, only while the screen is shown',
+    async (userType) => {
+      const s = setup({ userType });
+      s.screen.ionViewDidEnter();
+      expect(s.screen.loads).toBe(1);
+      s.sockets.reconnected.next();
+      s.sockets.reconnected.next();
+      expect(s.screen.loads).toBe(3);
+      s.screen.ionViewDidLeave();
+      s.sockets.reconnected.next();
+      expect(s.screen.loads).toBe(3);
     },
   );
 

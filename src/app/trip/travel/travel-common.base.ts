@@ -148,6 +148,10 @@ export abstract class TravelCommonBase extends BasePage implements ViewDidEnter,
     this.locationService.setForegroundLocationChangedHandler(this._locationHandler);
     this.locationService.startWatching();
     this.runHook(() => this.requestTravelInfoFromServer(), 'requestTravelInfoFromServer');
+    // Travel events sent while the connection was lost never arrive: the server's record is read again.
+    this.webSocketService.reconnected
+      .pipe(takeUntil(this.destroy$))
+      .subscribe(() => this.runHook(() => this.requestTravelInfoFromServer(), 'requestTravelInfoFromServer'));
   }
 
   async onMapReady(map: L.Map): Promise<void> {

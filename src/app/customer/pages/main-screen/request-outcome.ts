@@ -1,5 +1,5 @@
 import { ServerErrorCode } from '../../../core/http/server-error';
-import { errorBody, isAppStatusCode, isSignInRefusal } from '../../../core/services/server-error-presentation';
+import { errorBody, isAppStatusCode } from '../../../core/services/server-error-presentation';
 
 /** What the main screen adds after the general failure handling of a refused ride request. */
 export type RequestFailureStep = 'insufficient_balance' | 'hay_aksi' | 'none';
@@ -7,7 +7,7 @@ export type RequestFailureStep = 'insufficient_balance' | 'hay_aksi' | 'none';
 /**
  * By the app status code of the body, whatever the HTTP status: 1010 offers a top-up, another app
  * code and a validation failure (422) are said by the general handling alone, anything else also
- * gets the page's own "Hay Aksi". A 401 or 403 has already signed the customer out: nothing more is said.
+ * gets the page's own "Hay Aksi".
  */
 export function requestFailureStep(failure: unknown): RequestFailureStep {
   if (isAppStatusCode(failure)) {
@@ -15,6 +15,5 @@ export function requestFailureStep(failure: unknown): RequestFailureStep {
       ? 'insufficient_balance'
       : 'none';
   }
-  if (isSignInRefusal(failure)) return 'none';
   return (failure as { status?: number } | null)?.status === 422 ? 'none' : 'hay_aksi';
 }
