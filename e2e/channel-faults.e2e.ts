@@ -1,4 +1,4 @@
-import { APIRequestContext, BrowserContext, Page, expect, test } from '@playwright/test';
+import { APIRequestContext, Page, expect, test } from '@playwright/test';
 import { API, allowPosition, calls, signInDriver } from './driver-area';
 
 // The driver's travel when the channel connection is lost: the app connects again, subscribes its
@@ -29,7 +29,7 @@ const close = (code: number) => async (request: APIRequestContext) => {
   expect((await res.json()).closed).toBe(1);
 };
 
-const LOSSES: Array<[string, (request: APIRequestContext, context: BrowserContext) => Promise<void>]> = [
+const LOSSES: Array<[string, (request: APIRequestContext) => Promise<void>]> = [
   ['closed with 1006 (dropped)', close(1006)],
   ['closed with 4100 (over capacity)', close(4100)],
   ['closed with 4200 (reconnect at once)', close(4200)],
@@ -40,14 +40,6 @@ const LOSSES: Array<[string, (request: APIRequestContext, context: BrowserContex
       // Down first, then back: the health check fails before it answers again.
       await expect.poll(async () => (await request.get(`${API}/__test/health`).catch(() => null))?.ok() ?? false).toBe(false);
       await expect.poll(async () => (await request.get(`${API}/__test/health`).catch(() => null))?.ok() ?? false, { timeout: 10_000 }).toBe(true);
-    },
-  ],
-  [
-    'lost while the phone is offline',
-    async (request, context) => {
-      await context.setOffline(true);
-      await expect.poll(async () => (await driverSockets(request)).length, { timeout: 10_000 }).toBe(0);
-      await context.setOffline(false);
     },
   ],
 ];
@@ -61,11 +53,7 @@ test.beforeEach(async ({ page, context, request }) => {
 });
 
 for (const [name, lose] of LOSSES) {
-  test(`a travel whose connection is ${name} comes back with the status it reached`, async ({
-    page,
-    context,
-    request,
-  }) => {
+  test(`a travel whose connection is ${name} comes back with the status it reached`, async ({ page, request }) => {
     await page.goto(`/pages/driver/travel/${TRAVEL}`);
     await expect(travel(page).locator('ion-button.arrived-button')).toBeVisible();
     await expect.poll(async () => (await driverSockets(request)).length).toBe(1);
@@ -75,7 +63,7 @@ for (const [name, lose] of LOSSES) {
     await moveSilently(request, 'arrived');
     // No event went out: the screen does not know yet.
     await expect(travel(page).locator('ion-button.arrived-button')).toBeVisible();
-    await lose(request, context);
+    await lose(request);
 
     await expect(travel(page).locator('ion-button.start-button')).toBeVisible({ timeout: 15_000 });
     await expect(travel(page).locator('ion-button.arrived-button')).toHaveCount(0);

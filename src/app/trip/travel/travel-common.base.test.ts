@@ -247,16 +247,17 @@ describe('TravelCommonBase', () => {
   );
 
   it.each<UserKind>(['driver', 'customer'])(
-    '%s: a connection that came back reads the travel again, only while the screen is shown',
+    '%s: a channel connection or a network that came back reads the travel again, only while the screen is shown',
     async (userType) => {
       const s = setup({ userType });
       s.screen.ionViewDidEnter();
       expect(s.screen.loads).toBe(1);
       s.sockets.reconnected.next();
-      s.sockets.reconnected.next();
+      window.dispatchEvent(new Event('online'));
       expect(s.screen.loads).toBe(3);
       s.screen.ionViewDidLeave();
       s.sockets.reconnected.next();
+      window.dispatchEvent(new Event('online'));
       expect(s.screen.loads).toBe(3);
     },
   );
