@@ -46,3 +46,4 @@ for (const [f, name, size] of lazy.sort((a, b) => b[2] - a[2])) {
   console.log(`  ${kb(size).padStart(9)}  ${f}${name ? `  (${name})` : ''}`);
 }
 await import('./bench-driver.mjs');
+await import('./bench-ride.mjs');
