@@ -37,7 +37,7 @@ function add(step, count) {
   if (count.failed > 0) broken.push(step);
 }
 
-add('lint', countPlainStep(run('npx', ['ng', 'lint'])));
+add('lint', countPlainStep(run('npm', ['run', 'lint'])));
 
 const scriptFile = `${out}/scripts.json`;
 const scripts = run('npx', [

@@ -2,15 +2,13 @@ import { registerLocaleData } from '@angular/common';
 import localeTr from '@angular/common/locales/tr';
 import { enableProdMode } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
-import { setDefaultOptions } from 'date-fns';
-import { tr } from 'date-fns/locale/tr';
 import { AppModule } from './app/app.module';
 import { AppInjector } from './app/core/app-injector';
 import { environment } from './environments/environment';
 
-// Dates and numbers in screens are written in Turkish ("tr-TR" falls back to this data).
+// Numbers and Angular's dates in screens are written in Turkish ("tr-TR" falls back to this data);
+// date-fns gets its Turkish locale with the shared module.
 registerLocaleData(localeTr, 'tr');
-setDefaultOptions({ locale: tr });
 
 if (environment.production) enableProdMode();
 

@@ -12,6 +12,7 @@ import { TOKEN_STORAGE_KEY } from './core/auth/secure-token-store.service';
 import { AuthGuard } from './core/guards/auth.guard';
 import { GuestGuard } from './core/guards/guest.guard';
 import { RUNTIME } from './core/platform/runtime.port';
+import { FirstScreenIdle } from './core/routing/first-screen-idle';
 
 function signIn(type: 'customer' | 'driver'): void {
   localStorage.setItem(TOKEN_STORAGE_KEY, JSON.stringify({ created_at: Date.now(), value: 'tok-1' }));
@@ -43,6 +44,7 @@ function setUp() {
       // The driver area's guard reaches the dialogs through the driver client.
       provideIonicAngular({ mode: 'ios' }),
       { provide: RUNTIME, useValue: { isNative: () => false, platform: () => 'web' } },
+      { provide: FirstScreenIdle, useValue: { whenShown: async () => undefined } },
     ],
   });
   const router = TestBed.inject(Router);
@@ -166,13 +168,25 @@ describe('root routes', () => {
     expect(router.url).toBe('/intro');
   });
 
-  it('preloads both user areas in the background but never the intro or sign-in area', async () => {
+  it('a signed-out visitor on the intro preloads neither area, nor the intro or sign-in area', async () => {
     const { router, loaded, go } = setUp();
     await go('/pages');
     expect(router.url).toBe('/intro');
     loaded.length = 0;
     await lastValueFrom(TestBed.inject(RouterPreloader).preload(), { defaultValue: undefined });
-    expect(loaded.sort()).toEqual(['pages/customer', 'pages/driver']);
+    expect(loaded).toEqual([]);
+  });
+
+  it.each([
+    ['customer', ['pages/customer']],
+    ['driver', ['pages/driver']],
+  ] as const)('a signed-in %s on a screen outside the areas gets the own area preloaded', async (type, expected) => {
+    const { loaded, go } = setUp();
+    await go('/intro');
+    signIn(type);
+    loaded.length = 0;
+    await lastValueFrom(TestBed.inject(RouterPreloader).preload(), { defaultValue: undefined });
+    expect(loaded).toEqual(expected);
   });
 });
 

@@ -1,13 +1,15 @@
 import { NgModule } from '@angular/core';
-import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+import { RouterModule, Routes } from '@angular/router';
 import { AuthGuard } from './core/guards/auth.guard';
 import { GuestGuard } from './core/guards/guest.guard';
 import { userAreaGuard } from './core/guards/user-area.guard';
+import { AREA_OF, SignedInAreaPreloading } from './core/routing/signed-in-area-preloading';
 
 /**
  * The root routes. No catch-all: an unknown address fails to navigate and the screen stays. The intro
- * and sign-in areas carry a load guard, which also keeps them out of the background preloading. Each
- * user area is matched only for its own user type (or while signed out, for AuthGuard to turn away).
+ * and sign-in areas carry a load guard. Each user area is matched only for its own user type (or while
+ * signed out, for AuthGuard to turn away), and only the signed-in user's own area is preloaded, once
+ * the first screen is idle.
  */
 export const appRoutes: Routes = [
   {
@@ -17,11 +19,13 @@ export const appRoutes: Routes = [
       {
         path: 'driver',
         canMatch: [userAreaGuard('driver')],
+        data: { [AREA_OF]: 'driver' },
         loadChildren: () => import('./driver/driver.module').then((m) => m.DriverModule),
       },
       {
         path: 'customer',
         canMatch: [userAreaGuard('customer')],
+        data: { [AREA_OF]: 'customer' },
         loadChildren: () => import('./customer/customer.module').then((m) => m.CustomerModule),
       },
       { path: '', redirectTo: '/intro', pathMatch: 'full' },
@@ -41,7 +45,7 @@ export const appRoutes: Routes = [
 ];
 
 @NgModule({
-  imports: [RouterModule.forRoot(appRoutes, { preloadingStrategy: PreloadAllModules })],
+  imports: [RouterModule.forRoot(appRoutes, { preloadingStrategy: SignedInAreaPreloading })],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

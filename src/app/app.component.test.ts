@@ -12,10 +12,11 @@ import { AppService } from './core/services/app.service';
 import { ErrorService } from './core/services/error.service';
 import { StorageService } from './core/services/storage.service';
 import { UpdateService } from './core/services/update.service';
-import { DriverSocketService } from './trip/services/driver-socket.service';
-import { LocationService } from './trip/services/location.service';
-import { NotificationService } from './trip/services/notification.service';
-import { WebSocketService } from './trip/services/websocket.service';
+import { DriverChannel } from './core/abstractions/driver-channel';
+import { PushUser } from './core/abstractions/push-user';
+import { RealtimeSession } from './core/abstractions/realtime-session';
+import { UserLocation } from './core/abstractions/user-location';
+import { FirstScreenIdle } from './core/routing/first-screen-idle';
 
 type Step = () => unknown;
 
@@ -134,11 +135,12 @@ function setUp(options: Options = {}) {
       { provide: UpdateService, useValue: fakes.update },
       { provide: ErrorService, useValue: fakes.error },
       { provide: AuthService, useValue: auth },
-      { provide: WebSocketService, useValue: fakes.webSocket },
-      { provide: DriverSocketService, useValue: fakes.driverSocket },
-      { provide: NotificationService, useValue: fakes.notification },
+      { provide: RealtimeSession, useValue: fakes.webSocket },
+      { provide: DriverChannel, useValue: fakes.driverSocket },
+      { provide: PushUser, useValue: fakes.notification },
       { provide: StorageService, useValue: fakes.storage },
-      { provide: LocationService, useValue: fakes.location },
+      { provide: UserLocation, useValue: fakes.location },
+      { provide: FirstScreenIdle, useValue: { whenShown: async () => undefined } },
     ],
   });
 
@@ -180,12 +182,7 @@ const EXIT_MESSAGES: Record<string, string> = {
   'Servisler Başlatılamadı':
     'Uygulama servisleri yüklenirken bir sorun oluştu. Lütfen daha sonra tekrar deneyin.',
 };
-const CORE_PREPARATIONS = [
-  'statusBar.prepare',
-  'error.prepare',
-  'storage.prepare',
-  'notification.prepare',
-];
+const CORE_PREPARATIONS = ['statusBar.prepare', 'storage.prepare', 'notification.prepare'];
 
 describe('AppComponent start-up', () => {
   it.each<{
@@ -284,7 +281,9 @@ describe('AppComponent start-up', () => {
       );
     }
     if (options.online === false || options.override?.['hasInternetConnection']) {
-      expect(t.calls.filter((c) => CORE_PREPARATIONS.includes(c) || c === 'checkUpdates')).toEqual(
+      await new Promise((r) => setTimeout(r, 0));
+      const prepared = [...CORE_PREPARATIONS, 'error.prepare', 'checkUpdates'];
+      expect(t.calls.filter((c) => prepared.includes(c))).toEqual(
         [],
       );
     }
@@ -292,11 +291,13 @@ describe('AppComponent start-up', () => {
     expect(t.calls.includes('error.removeUser')).toBe(loaded);
   });
 
-  it('a successful start prepares the four services, then sound, version check, outlet and splash', async () => {
+  it('a successful start prepares the three services, then sound, version check, outlet and splash; error reporting starts after', async () => {
     const t = setUp();
     await t.create();
-    expect(t.calls.slice(0, 4).sort()).toEqual([...CORE_PREPARATIONS].sort());
-    expect(t.calls.slice(4, 7)).toEqual(['prepareSoundFiles', 'checkUpdates', 'hideSplashScreen']);
+    expect(t.calls.slice(0, 3).sort()).toEqual([...CORE_PREPARATIONS].sort());
+    expect(t.calls.slice(3, 6)).toEqual(['prepareSoundFiles', 'checkUpdates', 'hideSplashScreen']);
+    expect(t.calls.filter((c) => c === 'error.prepare')).toHaveLength(1);
+    expect(t.calls.indexOf('error.prepare')).toBeGreaterThan(t.calls.indexOf('hideSplashScreen'));
     expect(logs).toContain('[AppComponent] ℹ️ Uygulama başlatıldı.');
   });
 
@@ -312,10 +313,10 @@ describe('AppComponent start-up', () => {
     expect(logs.includes(warning)).toBe(count > 0);
   });
 
-  it('sets the back-reference of the realtime service to the AuthService first', async () => {
+  it('assigns no back-reference to the realtime service: it reads the signed-in user itself', async () => {
     const t = setUp();
     await t.create();
-    expect(t.fakes.webSocket.authService).toBe(t.auth);
+    expect(t.fakes.webSocket.authService).toBeUndefined();
   });
 });
 
@@ -357,7 +358,12 @@ describe('AppComponent stored sign-in', () => {
     const t = setUp({ signedIn: false });
     await t.create();
     const after = t.calls.slice(t.calls.indexOf('hideSplashScreen'));
-    expect(after).toEqual(['hideSplashScreen', 'error.removeUser', 'notification.unsubscribe']);
+    // Error reporting starts on its own once the screen is idle, in any order with these.
+    expect(after.filter((c) => c !== 'error.prepare')).toEqual([
+      'hideSplashScreen',
+      'error.removeUser',
+      'notification.unsubscribe',
+    ]);
     expect(logs).toContain('[AppComponent] ⚠️ Oturum açılmamış.');
   });
 

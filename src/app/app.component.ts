@@ -6,9 +6,9 @@ import { Platform } from '@ionic/angular/platform';
 import { concatMap, filter, firstValueFrom, fromEvent, map, merge, take } from 'rxjs';
 import type { AuthUser } from './core/auth/auth-user';
 import { AuthService } from './core/auth/auth.service';
-import { RECENT_SEARCHES_KEY } from './core/auth/recent-searches-key';
-import { GENERAL_INFO_FLAG } from './core/auth/user-session';
 import { UserSessionRetry } from './core/auth/user-session-retry';
+import { UserSessionService } from './core/auth/user-session';
+import { FirstScreenIdle } from './core/routing/first-screen-idle';
 import { isEmpty } from './core/http/values';
 import { debugLog } from './core/logging';
 import { APP_PORT } from './core/platform/app.port';
@@ -18,15 +18,9 @@ import { jsonText } from './core/services/device-rules';
 import { ErrorService } from './core/services/error.service';
 import { StorageService } from './core/services/storage.service';
 import { UpdateService } from './core/services/update.service';
-import { DriverSocketService } from './trip/services/driver-socket.service';
-import { LocationService } from './trip/services/location.service';
-import { NotificationService } from './trip/services/notification.service';
-import { WebSocketService } from './trip/services/websocket.service';
+import { PushUser } from './core/abstractions/push-user';
 
-export const ONLINE_INFO_FLAG = 'showed_online_info_message';
-
-/** A teardown step that hangs must not keep the later ones (location above all) from running. */
-export const TEARDOWN_STEP_TIMEOUT_MS = 5000;
+export { ONLINE_INFO_FLAG, TEARDOWN_STEP_TIMEOUT_MS } from './core/auth/user-session';
 
 const EXIT_TEXTS = {
   offline: [
@@ -56,15 +50,14 @@ export class AppComponent {
   private readonly updateService = inject(UpdateService);
   private readonly errorService = inject(ErrorService);
   private readonly authService = inject(AuthService);
-  private readonly webSocketService = inject(WebSocketService);
-  private readonly driverSocketService = inject(DriverSocketService);
-  private readonly notificationService = inject(NotificationService);
+  private readonly notificationService = inject(PushUser);
   private readonly storageService = inject(StorageService);
-  private readonly locationService = inject(LocationService);
+  private readonly userSession = inject(UserSessionService);
   private readonly runtime = inject(RUNTIME);
   private readonly app = inject(APP_PORT);
   private readonly navController = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly firstScreen = inject(FirstScreenIdle);
 
   /** False: only the spinner; true: the navigation outlet. */
   _appLoaded = false;
@@ -122,6 +115,7 @@ export class AppComponent {
         this.registerAuthEventListeners();
         this._appLoaded = true;
         await this.appService.hideSplashScreen();
+        this.startErrorReporting();
         this.debug('ℹ️ Uygulama başlatıldı.');
         return;
       }
@@ -133,14 +127,23 @@ export class AppComponent {
     throw new Error(EXIT_TEXTS.coreServices[1]);
   }
 
-  /** Completes with whether error reporting, store and push client are ready; fails with the first failed preparation. */
+  /**
+   * Error reporting starts once the first screen is idle: its client is a large download, and the
+   * reports made before it is ready are kept and sent then. A failed start only leaves it off.
+   */
+  private startErrorReporting(): void {
+    void this.firstScreen
+      .whenShown()
+      .then(() => this.errorService.prepare())
+      .catch((error: unknown) => this.debug('⚠️ Hata raporlama başlatılamadı. ' + jsonText(error)));
+  }
+
+  /** Completes with whether store and push client are ready; fails with the first failed preparation. */
   async prepareCoreServices(): Promise<boolean> {
-    this.webSocketService.authService = this.authService;
     let results: unknown[];
     try {
       results = await Promise.all([
         this.appService.prepareStatusBar(),
-        this.errorService.prepare(),
         this.storageService.prepare(),
         this.notificationService.prepare(),
       ]);
@@ -151,11 +154,7 @@ export class AppComponent {
     }
     const failed = results.filter((result) => result === false || isEmpty(result)).length;
     if (failed > 0) this.debug(`⚠️ Yüklenemeyen servisler mevcut: ${failed} adet`);
-    return (
-      this.errorService.isReady() &&
-      this.storageService.isReady() &&
-      this.notificationService.isReady()
-    );
+    return this.storageService.isReady() && this.notificationService.isReady();
   }
 
   /** The stored sign-in (acted on once) and every end of a sign-in, for the whole run. */
@@ -220,65 +219,16 @@ export class AppComponent {
     return retry.run();
   }
 
-  private async dropSignedOutUser(): Promise<void> {
-    await this.errorService.removeUser();
-    await this.notificationService.unsubscribe();
+  private dropSignedOutUser(): Promise<void> {
+    return this.userSession.dropSignedOutUser();
   }
 
-  /** Each step runs after the one before; a failing or hanging step does not stop the later ones. */
+  /** The sign-in life cycle's one teardown; a failing or hanging step does not stop the later ones. */
   async signOutTeardown(user: AuthUser | null | undefined): Promise<void> {
     this.sessionRetry?.stop();
     this.sessionRetry = null;
-    const isDriver = typeof user?.getType === 'function' && user.getType() === 'driver';
-    await this.teardownStep('removeAppListeners', () => this.appService.removeAppListeners());
-    if (isDriver) {
-      // Started, not awaited.
-      void this.teardownStep('driverSocket.unsubscribe', () =>
-        this.driverSocketService.unsubscribe(),
-      );
-    }
-    await this.teardownStep('unbindChannels', () => this.webSocketService.unbindChannels());
-    await this.teardownStep('disconnect', () => this.webSocketService.disconnect());
-    await this.teardownStep('notification.unsubscribe', () =>
-      this.notificationService.unsubscribe(),
-    );
-    await this.teardownStep('errorService.removeUser', () => this.errorService.removeUser());
-    await this.teardownStep('stopWatching', () => this.locationService.stopWatching(true));
-    await this.teardownStep('stopBackgroundWatching', () =>
-      this.locationService.stopBackgroundWatching(),
-    );
-    await this.teardownStep('remove general info flag', () =>
-      this.storageService.remove(GENERAL_INFO_FLAG),
-    );
-    await this.teardownStep('remove online info flag', () =>
-      this.storageService.remove(ONLINE_INFO_FLAG),
-    );
-    // The next account on the phone must not see this one's places.
-    await this.teardownStep('remove recent searches', () =>
-      this.storageService.remove(RECENT_SEARCHES_KEY),
-    );
+    await this.userSession.tearDown(user);
     this.debug('ℹ️ Oturum sonlandırıldı');
-  }
-
-  private async teardownStep(name: string, step: () => unknown): Promise<void> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    try {
-      const hung = new Promise<never>((_, reject) => {
-        timer = setTimeout(
-          () => reject(new Error('Zaman aşımı: ' + name)),
-          TEARDOWN_STEP_TIMEOUT_MS,
-        );
-      });
-      await Promise.race([Promise.resolve().then(step), hung]);
-    } catch (error) {
-      this.debug(`❗️ Oturum kapatma adımı başarısız: ${name} ` + jsonText(error));
-      this.errorService.capture(error, {
-        level: 'error',
-        tags: { section: 'sign_out', step: name },
-      });
-    } finally {
-      clearTimeout(timer);
-    }
   }
 
   /** On the first screen of the stack the back button sends the app to the background. */

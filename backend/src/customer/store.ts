@@ -120,8 +120,8 @@ export function offerToDriver(requestId: number, driverId: number): number {
   return offerRequest(driverId, receivedRecordOf(request));
 }
 
-/** A driver takes the request: the Travel gets its driver, the customer hears "driver-accepted", the other drivers a cancel. */
-export function acceptRequest(requestId: number, driverId: number): Travel | undefined {
+/** A driver takes the request: the Travel gets its driver, the customer hears "driver-accepted" (unless `announce` is false), the other drivers a cancel. */
+export function acceptRequest(requestId: number, driverId: number, announce = true): Travel | undefined {
   const request = store.requests.get(requestId);
   const travel = findTravel(requestId);
   if (!request || !travel || travel.status !== PENDING) return undefined;
@@ -131,7 +131,8 @@ export function acceptRequest(requestId: number, driverId: number): Travel | und
   travel.duration = 1200;
   for (const other of request.notified.filter((id) => id !== driverId)) withdrawRequest(other, requestId, true);
   request.notified = [];
-  publishToUser('customer', request.customer_id, 'driver-accepted', travelRecord(travel));
+  // A test may hold the event back, as a lost delivery would.
+  if (announce) publishToUser('customer', request.customer_id, 'driver-accepted', travelRecord(travel));
   return travel;
 }
 

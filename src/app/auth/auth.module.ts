@@ -1,3 +1,4 @@
+// auth/: sign-in, SMS code, driver registration and password reset screens.
 import { ModuleWithProviders, NgModule } from '@angular/core';
 import { AuthService } from '../core/auth/auth.service';
 import { AuthUserStorageService } from '../core/auth/auth-user-storage.service';

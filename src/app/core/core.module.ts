@@ -1,7 +1,10 @@
+// core/: start-up, settings, HTTP pipeline, the signed-in life cycle, dialogs, storage, errors and the
+// device ports; it imports no other app folder and names what it needs of trip in abstractions/.
 import { ErrorHandler, ModuleWithProviders, NgModule } from '@angular/core';
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { httpInterceptorProviders } from './http/interceptors';
 import { provideSecureTokenStore } from './auth/secure-token-store.service';
+import { provideCoreDebugRows } from './components/debug-view/core-debug-rows';
 import { ErrorService } from './services/error.service';
 import { provideAppStorage } from './services/storage.service';
 
@@ -23,6 +26,7 @@ export class CoreModule {
         // Uncaught errors go to the error-reporting client's own handler.
         { provide: ErrorHandler, useExisting: ErrorService },
         provideAppStorage(),
+        ...provideCoreDebugRows(),
       ],
     };
   }

@@ -1,10 +1,14 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { SharedModule } from '../core/shared/shared.module';
+import { MapModule } from '../trip/map/map.module';
 import { TripServicesModule } from '../trip/trip-services.module';
 import { CustomerRoutingModule } from './customer-routing.module';
 import { CustomerCheckAccountGuard } from './guards/customer-check-account.guard';
 import { CustomerMainScreenService } from './services/customer-main-screen.service';
+import { Looking } from './pages/looking/looking.page';
+import { CustomerReviewTravelPage } from './pages/review/customer-review-travel.page';
+import { CustomerTravel } from './pages/travel/customer-travel.page';
 import { CustomerService } from './services/customer.service';
 import { CustomerPlacePickersModule } from './components/customer-place-pickers.module';
 import { FieldNotesComponent } from './components/field-notes/field-notes.component';
@@ -24,6 +28,9 @@ import { CustomerTravelsPage } from './pages/travels/customer-travels.page';
     CustomerTravelDetailsPage,
     CustomerEditProfilePage,
     CustomerProfilePage,
+    Looking,
+    CustomerTravel,
+    CustomerReviewTravelPage,
   ],
   imports: [
     CommonModule,
@@ -34,6 +41,7 @@ import { CustomerTravelsPage } from './pages/travels/customer-travels.page';
     ContentLoadFailedComponent,
     FieldNotesComponent,
     CustomerPlacePickersModule,
+    MapModule,
   ],
   // One instance each while the area is loaded: the guard and every screen share them.
   providers: [CustomerCheckAccountGuard, CustomerService, CustomerMainScreenService],

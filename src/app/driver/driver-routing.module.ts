@@ -1,10 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { HelpPage } from '../wallet/pages/help/help.page';
-import { WalletEarningsPage } from '../wallet/pages/earnings/wallet-earnings.page';
-import { WalletLoadBalancePage } from '../wallet/pages/load-balance/wallet-load-balance.page';
-import { WalletTransactionsPage } from '../wallet/pages/transactions/wallet-transactions.page';
-import { WalletPage } from '../wallet/pages/wallet/wallet.page';
+import { walletAndHelpRoutes } from '../wallet/wallet.routes';
 import { DriverChangePasswordPage } from './pages/change-password/driver-change-password.page';
 import { DriverDocumentsPage } from './pages/documents/driver-documents.page';
 import { DriverEditProfilePage } from './pages/edit-profile/driver-edit-profile.page';
@@ -26,12 +22,8 @@ export const driverRoutes: Routes = [
   { path: 'profile/change-password', component: DriverChangePasswordPage },
   { path: 'travels', component: DriverTravelsPage },
   { path: 'travels/:id', component: DriverTravelDetailsPage },
-  { path: 'wallet', component: WalletPage, data: { user_type: 'driver' } },
-  { path: 'wallet/load-balance', component: WalletLoadBalancePage, data: { user_type: 'driver' } },
-  { path: 'wallet/transactions', component: WalletTransactionsPage, data: { user_type: 'driver' } },
-  { path: 'wallet/earnings', component: WalletEarningsPage },
+  ...walletAndHelpRoutes('driver'),
   { path: 'notifications', component: DriverNotificationsPage },
-  { path: 'help', component: HelpPage, data: { user_type: 'driver' } },
   { path: 'travel/:id', component: DriverTravel },
   { path: 'travel/:id/waiting-payment', component: DriverWaitingPaymentPage },
   { path: '**', redirectTo: '/pages/driver/main-screen', pathMatch: 'full' },

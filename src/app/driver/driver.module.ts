@@ -1,7 +1,7 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { SharedModule } from '../core/shared/shared.module';
-import { MainScreenService } from '../trip/services/main-screen.service';
+import { MainScreenService } from '../trip/api/main-screen.service';
 import { MapModule } from '../trip/map';
 import { TripServicesModule } from '../trip/trip-services.module';
 import { WalletModule } from '../wallet/wallet.module';

@@ -1,18 +1,19 @@
+// trip/: realtime channels, push, location, maps, the travel screen base, received requests and the
+// driver, main-screen, travel and help API clients; it imports only core.
 import { ModuleWithProviders, NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { DebugViewComponent } from '../core/components/debug-view/debug-view.component';
 import { SharedModule } from '../core/shared/shared.module';
-import { WalletModule } from '../wallet/wallet.module';
 import { provideTripServices } from './trip-services.providers';
 
 /**
- * What both user areas show besides their own screens: the shared module (cards, pipes, inputs),
- * the wallet screens and the debug view. `forRoot()` also registers the trip services once; the plain
- * import registers nothing.
+ * Trip's screen pieces for both user areas: the shared module (cards, pipes, inputs) and the debug
+ * view (the wallet screens come with `WalletModule`, which the areas import themselves).
+ * `forRoot()` also registers the trip services once; the plain import registers nothing.
  */
 @NgModule({
-  imports: [CommonModule, SharedModule, WalletModule, DebugViewComponent],
-  exports: [CommonModule, SharedModule, WalletModule, DebugViewComponent],
+  imports: [CommonModule, SharedModule, DebugViewComponent],
+  exports: [CommonModule, SharedModule, DebugViewComponent],
 })
 export class TripServicesModule {
   static forRoot(): ModuleWithProviders<TripServicesModule> {

@@ -1,3 +1,5 @@
+// wallet/: balance, transactions, earnings, top-up and help screens shared by both user areas, and
+// the routes an area mounts them under (wallet.routes.ts).
 import { NgModule } from '@angular/core';
 import { SharedModule } from '../core/shared/shared.module';
 import { WalletPage } from './pages/wallet/wallet.page';

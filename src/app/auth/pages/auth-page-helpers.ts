@@ -1,3 +1,4 @@
+import { showsFieldErrors } from '../../core/components/form-field/form-field.component';
 import { AbstractControl } from '@angular/forms';
 import type { AuthResult } from '../../core/auth/auth-result';
 import type { AppService } from '../../core/services/app.service';
@@ -19,7 +20,7 @@ export function setButtonDisabled(button: DisableableButton | undefined, disable
 
 /** A field's notes show only after the first submit, while it has errors and was edited or touched. */
 export function showsErrors(control: AbstractControl | null, formSubmitted: boolean): boolean {
-  return !!control && formSubmitted && !!control.errors && (control.dirty || control.touched);
+  return showsFieldErrors(control, formSubmitted);
 }
 
 /** The text a failed result shows in an alert: its message, else the call's own failure text. */

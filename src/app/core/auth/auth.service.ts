@@ -21,16 +21,12 @@ import { DEVICE_INFO } from '../platform/device-info.port';
 import { DIAGNOSTICS } from '../platform/diagnostics.port';
 import { LOCAL_NOTIFICATIONS } from '../platform/local-notifications.port';
 import { RUNTIME } from '../platform/runtime.port';
+import { PushUser } from '../abstractions/push-user';
 import { jsonText } from '../services/device-rules';
 import { ErrorService } from '../services/error.service';
-import { PermissionService } from '../services/permission.service';
-import { StorageService } from '../services/storage.service';
-import { DriverSocketService } from '../../trip/services/driver-socket.service';
-import { LocationService } from '../../trip/services/location.service';
-import { NotificationService } from '../../trip/services/notification.service';
-import { WebSocketService } from '../../trip/services/websocket.service';
 import { collectDeviceDetails } from './device-details';
-import { startUserSession } from './user-session';
+import { SignedInUser } from './signed-in-user';
+import { UserSessionService } from './user-session';
 import { AuthResult } from './auth-result';
 import { AuthRouteKey, AuthRouteOption, authRouteOptions } from './auth-route-options';
 import { AuthUser, AuthUserRecord } from './auth-user';
@@ -62,14 +58,19 @@ export class AuthService {
   readonly revokedToken = new Subject<AuthResult>();
   /** Fires when a 401 or 403 of the API server ended a stored sign-in; carries the user it held. */
   readonly signedOutLocally = new Subject<AuthUser>();
-  // The signed-in user's services are looked up when used: several of them read this service back.
+  /** The current user (null when signed out); `getUser()` reads it synchronously. */
+  readonly user$: Observable<AuthUser | null>;
+  // The signed-in life cycle and the device services are looked up when used: the start-up needs none.
   private readonly injector = inject(Injector);
+  private readonly signedInUser = inject(SignedInUser);
 
   constructor(
     private readonly httpService: HttpService,
     private readonly authUserStorage: AuthUserStorageService,
     private readonly tokenService: TokenService,
-  ) {}
+  ) {
+    this.user$ = this.signedInUser.user$;
+  }
 
   verification(body: Record<string, unknown>): Observable<AuthResult> {
     return this.send('verification', body);
@@ -90,7 +91,7 @@ export class AuthService {
       tap((result) => {
         if (!result.isSuccess()) return;
         this.tokenService.clear();
-        this.authUserStorage.clear();
+        this.signedInUser.clear();
         this.revokedToken.next(result);
       }),
     );
@@ -119,7 +120,7 @@ export class AuthService {
   }
 
   getUser(): AuthUser {
-    return this.authUserStorage.get();
+    return this.signedInUser.getUser();
   }
 
   isAuthenticated(): Observable<boolean> {
@@ -132,13 +133,13 @@ export class AuthService {
 
   /** Removes user, then token, during the call; fires no event. */
   clear(): void {
-    this.authUserStorage.clear();
+    this.signedInUser.clear();
     this.tokenService.clear();
   }
 
   /** Ends the signed-in state without the server call; the local teardown follows the event. */
   signOutLocally(): void {
-    const wasSignedIn = this.authUserStorage.has();
+    const wasSignedIn = this.signedInUser.has();
     const user = this.getUser();
     this.clear();
     // Only the first of several failing calls finds a sign-in to end.
@@ -146,7 +147,7 @@ export class AuthService {
   }
 
   validateAuth(id: unknown): Observable<boolean> {
-    return this.authUserStorage.check(id).pipe(
+    return this.signedInUser.check(id).pipe(
       tap((valid) => {
         if (!valid) this.clear();
       }),
@@ -159,28 +160,10 @@ export class AuthService {
    */
   initUser(): Observable<boolean> {
     return defer(async () => {
-      const get = <T>(token: { new (...args: any[]): T }) => this.injector.get(token);
-      const user = this.getUser();
       const token = await firstValueFrom(this.getToken());
-      return startUserSession({
-        owner: this,
-        user,
-        token: token.getValue() ?? '',
-        services: {
-          errorService: get(ErrorService),
-          notificationService: get(NotificationService),
-          webSocketService: get(WebSocketService),
-          driverSocketService: get(DriverSocketService),
-          permissionService: get(PermissionService),
-          locationService: get(LocationService),
-          storageService: get(StorageService),
-        },
-        updateDeviceDetails: () =>
-          firstValueFrom(this.updateUserDeviceDetails(), {
-            defaultValue: undefined,
-          }),
-        debug: (message, ...values) => debugLog('AuthService', message, ...values),
-      });
+      return this.injector.get(UserSessionService).start(token.getValue() ?? '', () =>
+        firstValueFrom(this.updateUserDeviceDetails(), { defaultValue: undefined }),
+      );
     });
   }
 
@@ -195,7 +178,7 @@ export class AuthService {
       try {
         const body = await collectDeviceDetails({
           platform: runtime.platform(),
-          playerId: () => this.injector.get(NotificationService).getPlayerId(),
+          playerId: () => this.injector.get(PushUser).getPlayerId(),
           screen: this.injector.get(Platform),
           deviceInfo: this.injector.get(DEVICE_INFO),
           diagnostics: this.injector.get(DIAGNOSTICS),
@@ -239,7 +222,7 @@ export class AuthService {
     // The user is stored only after the token: a sign-in is stored whole or not at all.
     return this.tokenService.set(token).pipe(
       map(() => {
-        this.authUserStorage.set(user);
+        this.signedInUser.set(user);
         return result;
       }),
       catchError((failure: unknown) => {

@@ -12,7 +12,7 @@ import { DIAGNOSTICS, DiagnosticsPort } from '../platform/diagnostics.port';
 import { LOCAL_NOTIFICATIONS } from '../platform/local-notifications.port';
 import { RUNTIME, RuntimePlatform } from '../platform/runtime.port';
 import { ErrorService } from '../services/error.service';
-import { NotificationService } from '../../trip/services/notification.service';
+import { PushUser } from '../abstractions/push-user';
 import { AuthService } from './auth.service';
 import { SecureTokenStore } from './secure-token-store.service';
 
@@ -101,7 +101,7 @@ function setUp(
         useValue: { getVersionCode: async () => 501, getVersionNumber: async () => '5.0.1' },
       },
       { provide: LOCAL_NOTIFICATIONS, useValue: { permissionState: async () => notification } },
-      { provide: NotificationService, useValue: { getPlayerId: () => 'player-9' } },
+      { provide: PushUser, useValue: { getPlayerId: () => 'player-9' } },
       { provide: ErrorService, useValue: { capture } },
     ],
   });

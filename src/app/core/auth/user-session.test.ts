@@ -9,10 +9,11 @@ import { RUNTIME } from '../platform/runtime.port';
 import { ErrorService } from '../services/error.service';
 import { PermissionService } from '../services/permission.service';
 import { StorageService } from '../services/storage.service';
-import { DriverSocketService } from '../../trip/services/driver-socket.service';
-import { LocationService } from '../../trip/services/location.service';
-import { NotificationService } from '../../trip/services/notification.service';
-import { WebSocketService } from '../../trip/services/websocket.service';
+import { DriverChannel } from '../abstractions/driver-channel';
+import { PushUser } from '../abstractions/push-user';
+import { RealtimeSession } from '../abstractions/realtime-session';
+import { UserLocation } from '../abstractions/user-location';
+import { SignedInUser } from './signed-in-user';
 import { AuthUser } from './auth-user';
 import { AuthService } from './auth.service';
 import { SessionStartSuperseded } from './user-session-retry';
@@ -50,12 +51,10 @@ function setUp(userType: unknown, options: { generalInfoShown?: boolean } = {}) 
     };
 
   const permission = {
-    authService: undefined as unknown,
     checkPermissions: step('permission.checkPermissions'),
     checkLocationPermission: step('permission.checkLocationPermission'),
   };
   const location = {
-    authService: null as unknown,
     prepareBackgroundWacher: step('location.prepareBackgroundWacher', true),
     stopBackgroundWatching: step('location.stopBackgroundWatching', true),
   };
@@ -96,11 +95,11 @@ function setUp(userType: unknown, options: { generalInfoShown?: boolean } = {}) 
       { provide: Router, useValue: { navigateByUrl: vi.fn() } },
       { provide: RUNTIME, useValue: { isNative: () => false, platform: () => 'web' } },
       { provide: ErrorService, useValue: fakes.error },
-      { provide: NotificationService, useValue: fakes.push },
-      { provide: WebSocketService, useValue: fakes.ws },
-      { provide: DriverSocketService, useValue: fakes.driverSocket },
+      { provide: PushUser, useValue: fakes.push },
+      { provide: RealtimeSession, useValue: fakes.ws },
+      { provide: DriverChannel, useValue: fakes.driverSocket },
       { provide: PermissionService, useValue: permission },
-      { provide: LocationService, useValue: location },
+      { provide: UserLocation, useValue: { ...location, stopWatching: step('location.stopWatching') } },
       { provide: StorageService, useValue: fakes.storage },
     ],
   });
@@ -109,8 +108,11 @@ function setUp(userType: unknown, options: { generalInfoShown?: boolean } = {}) 
     calls.push('updateUserDeviceDetails');
     return of(undefined);
   });
-  const backRefsAtTypeSteps = () =>
-    permission.authService === service && location.authService === service;
+  // The type's own steps read the signed-in user through the one reader, not a back-reference.
+  const backRefsAtTypeSteps = () => {
+    const user = TestBed.inject(SignedInUser).getUser();
+    return user.getId() === 201 && service.getUser().getId() === 201;
+  };
   return { service, calls, fail, permission, location, backRefsAtTypeSteps };
 }
 

@@ -1,37 +1,42 @@
-import type { ErrorService } from '../services/error.service';
-import type { PermissionService } from '../services/permission.service';
-import type { StorageService } from '../services/storage.service';
-import type { DriverSocketService } from '../../trip/services/driver-socket.service';
-import type { LocationService } from '../../trip/services/location.service';
-import type { NotificationService } from '../../trip/services/notification.service';
-import type { WebSocketService } from '../../trip/services/websocket.service';
-import type { AuthService } from './auth.service';
+// The signed-in life cycle: start with rollback, and the one teardown for sign-out and 401/403.
+import { Injectable, Injector, inject } from '@angular/core';
+import { DriverChannel } from '../abstractions/driver-channel';
+import { PushUser } from '../abstractions/push-user';
+import { RealtimeSession } from '../abstractions/realtime-session';
+import { UserLocation } from '../abstractions/user-location';
+import { debugLog } from '../logging';
+import { AppService } from '../services/app.service';
+import { jsonText } from '../services/device-rules';
+import { ErrorService } from '../services/error.service';
+import { PermissionService } from '../services/permission.service';
+import { StorageService } from '../services/storage.service';
 import type { AuthUser } from './auth-user';
+import { SignedInUser } from './signed-in-user';
 import { isUserType } from './user-type';
+import { RECENT_SEARCHES_KEY } from './recent-searches-key';
 import { SessionStartSuperseded } from './user-session-retry';
 
 /** The driver main screen stores true here once its general information sheet is dismissed. */
 export const GENERAL_INFO_FLAG = 'showed_general_info_message';
 
+/** The driver main screen stores true here once its online information sheet is dismissed. */
+export const ONLINE_INFO_FLAG = 'showed_online_info_message';
+
+/** A teardown step that hangs must not keep the later ones (location above all) from running. */
+export const TEARDOWN_STEP_TIMEOUT_MS = 5000;
+
 /** The services that belong to a signed-in user, as the start of a sign-in drives them. */
 export interface UserSessionServices {
   errorService: Pick<ErrorService, 'setUser' | 'removeUser'>;
-  notificationService: Pick<NotificationService, 'setUser' | 'unsubscribe'>;
-  webSocketService: Pick<WebSocketService, 'prepare' | 'unbindChannels' | 'disconnect'>;
-  driverSocketService: Pick<DriverSocketService, 'subscribe' | 'unsubscribe'>;
-  permissionService: Pick<
-    PermissionService,
-    'authService' | 'checkPermissions' | 'checkLocationPermission'
-  >;
-  locationService: Pick<
-    LocationService,
-    'authService' | 'prepareBackgroundWacher' | 'stopBackgroundWatching'
-  >;
+  notificationService: Pick<PushUser, 'setUser' | 'unsubscribe'>;
+  webSocketService: Pick<RealtimeSession, 'prepare' | 'unbindChannels' | 'disconnect'>;
+  driverSocketService: Pick<DriverChannel, 'subscribe' | 'unsubscribe'>;
+  permissionService: Pick<PermissionService, 'checkPermissions' | 'checkLocationPermission'>;
+  locationService: Pick<UserLocation, 'prepareBackgroundWacher' | 'stopBackgroundWatching'>;
   storageService: Pick<StorageService, 'get'>;
 }
 
 export interface UserSessionStart {
-  owner: AuthService;
   user: AuthUser;
   token: string;
   services: UserSessionServices;
@@ -45,7 +50,7 @@ export interface UserSessionStart {
  * later attempt starts clean, and the step's failure is passed on.
  */
 export async function startUserSession(start: UserSessionStart): Promise<true> {
-  const { owner, user, token, services: s, debug } = start;
+  const { user, token, services: s, debug } = start;
   const type = user.getType();
   debug('ℹ️ Oturum açan kullanıcı tipi: ' + type);
   if (!isUserType(type)) throw new Error('Bilinmeyen kullanıcı tipi: ' + type);
@@ -72,9 +77,6 @@ export async function startUserSession(start: UserSessionStart): Promise<true> {
       }
     }
 
-    s.permissionService.authService = owner;
-    s.locationService.authService = owner;
-
     if (type === 'customer') {
       await s.permissionService.checkPermissions();
     } else {
@@ -97,5 +99,101 @@ export async function startUserSession(start: UserSessionStart): Promise<true> {
       }
     }
     throw failure;
+  }
+}
+
+/**
+ * The one owner of the signed-in life cycle: the start (with its rollback), the local teardown after
+ * a 401/403 and the sign-out teardown. Teardowns run one after the other, never interleaved.
+ */
+@Injectable({ providedIn: 'root' })
+export class UserSessionService {
+  private readonly signedInUser = inject(SignedInUser);
+  // The dialogs service is needed by the teardown only.
+  private readonly injector = inject(Injector);
+  private readonly errorService = inject(ErrorService);
+  private readonly permissionService = inject(PermissionService);
+  private readonly storageService = inject(StorageService);
+  private readonly realtime = inject(RealtimeSession);
+  private readonly push = inject(PushUser);
+  private readonly driverChannel = inject(DriverChannel);
+  private readonly location = inject(UserLocation);
+  private teardowns: Promise<void> = Promise.resolve();
+
+  /** The current user (null when signed out) and its synchronous read. */
+  readonly user$ = this.signedInUser.user$;
+
+  getUser(): AuthUser {
+    return this.signedInUser.getUser();
+  }
+
+  /** Starts the stored user's services; fails after undoing what was started. */
+  start(token: string, updateDeviceDetails: () => Promise<void>): Promise<true> {
+    return startUserSession({
+      user: this.getUser(),
+      token,
+      services: {
+        errorService: this.errorService,
+        notificationService: this.push,
+        webSocketService: this.realtime,
+        driverSocketService: this.driverChannel,
+        permissionService: this.permissionService,
+        locationService: this.location,
+        storageService: this.storageService,
+      },
+      updateDeviceDetails,
+      debug: (message, ...values) => debugLog('AuthService', message, ...values),
+    });
+  }
+
+  /** For a visitor who is not signed in: no reporting user and no push user are left behind. */
+  async dropSignedOutUser(): Promise<void> {
+    await this.errorService.removeUser();
+    await this.push.unsubscribe();
+  }
+
+  /**
+   * Ends the services of `user` after a sign-out or a 401/403. Each step runs after the one before;
+   * a failing or hanging step does not stop the later ones. Completes after the teardowns asked
+   * for before it.
+   */
+  tearDown(user: AuthUser | null | undefined): Promise<void> {
+    const run = this.teardowns.then(() => this.runTeardown(user));
+    this.teardowns = run.catch(() => undefined);
+    return run;
+  }
+
+  private async runTeardown(user: AuthUser | null | undefined): Promise<void> {
+    const isDriver = typeof user?.getType === 'function' && user.getType() === 'driver';
+    await this.step('removeAppListeners', () => this.injector.get(AppService).removeAppListeners());
+    if (isDriver) {
+      // Started, not awaited.
+      void this.step('driverSocket.unsubscribe', () => this.driverChannel.unsubscribe());
+    }
+    await this.step('unbindChannels', () => this.realtime.unbindChannels());
+    await this.step('disconnect', () => this.realtime.disconnect());
+    await this.step('notification.unsubscribe', () => this.push.unsubscribe());
+    await this.step('errorService.removeUser', () => this.errorService.removeUser());
+    await this.step('stopWatching', () => this.location.stopWatching(true));
+    await this.step('stopBackgroundWatching', () => this.location.stopBackgroundWatching());
+    await this.step('remove general info flag', () => this.storageService.remove(GENERAL_INFO_FLAG));
+    await this.step('remove online info flag', () => this.storageService.remove(ONLINE_INFO_FLAG));
+    // The next account on the phone must not see this one's places.
+    await this.step('remove recent searches', () => this.storageService.remove(RECENT_SEARCHES_KEY));
+  }
+
+  private async step(name: string, step: () => unknown): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    try {
+      const hung = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(new Error('Zaman aşımı: ' + name)), TEARDOWN_STEP_TIMEOUT_MS);
+      });
+      await Promise.race([Promise.resolve().then(step), hung]);
+    } catch (error) {
+      debugLog('UserSession', `❗️ Oturum kapatma adımı başarısız: ${name} ` + jsonText(error));
+      this.errorService.capture(error, { level: 'error', tags: { section: 'sign_out', step: name } });
+    } finally {
+      clearTimeout(timer);
+    }
   }
 }

@@ -2,8 +2,8 @@ import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subject, takeUntil } from 'rxjs';
-import { NotificationService } from '../../trip/services/notification.service';
-import { WebSocketService } from '../../trip/services/websocket.service';
+import { PushUser } from '../abstractions/push-user';
+import { RealtimeSession } from '../abstractions/realtime-session';
 import { AppInjector } from '../app-injector';
 import { AuthService } from '../auth/auth.service';
 import { AppService } from '../services/app.service';
@@ -31,8 +31,8 @@ const services = {
   errorService: ErrorService,
   permissionService: PermissionService,
   storageService: StorageService,
-  webSocketService: WebSocketService,
-  notificationService: NotificationService,
+  webSocketService: RealtimeSession,
+  notificationService: PushUser,
   regionService: RegionService,
   currencyService: CurrencyService,
   colorService: ColorService,

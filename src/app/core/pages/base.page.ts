@@ -1,10 +1,10 @@
-import { Directive, OnDestroy } from '@angular/core';
+import { Directive, Injector, OnDestroy } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewDidLeave } from '@ionic/angular';
 import { Subject, Subscription } from 'rxjs';
 import { environment } from '../../../environments/environment';
-import { WebSocketService } from '../../trip/services/websocket.service';
-import { NotificationService } from '../../trip/services/notification.service';
+import { PushUser } from '../abstractions/push-user';
+import { RealtimeSession } from '../abstractions/realtime-session';
 import { AppInjector } from '../app-injector';
 import { AuthService } from '../auth/auth.service';
 import { AppService } from '../services/app.service';
@@ -30,8 +30,6 @@ export abstract class BasePage implements ViewDidLeave, OnDestroy {
   readonly errorService: ErrorService;
   readonly permissionService: PermissionService;
   readonly storageService: StorageService;
-  readonly webSocketService: WebSocketService;
-  readonly notificationService: NotificationService;
   readonly regionService: RegionService;
   readonly currencyService: CurrencyService;
   readonly colorService: ColorService;
@@ -45,24 +43,35 @@ export abstract class BasePage implements ViewDidLeave, OnDestroy {
   _progress?: ProgressState;
 
   private readonly mirrors = new Subscription();
+  private readonly injector: Injector;
+  private _webSocketService?: RealtimeSession;
+  private _notificationService?: PushUser;
 
   // Screen classes need no constructor wiring: the services come from the root injector.
   constructor() {
     const injector = AppInjector.getInjector();
+    this.injector = injector;
     this.authService = injector.get(AuthService);
     this.navController = injector.get(NavController);
     this.appService = injector.get(AppService);
     this.errorService = injector.get(ErrorService);
     this.permissionService = injector.get(PermissionService);
     this.storageService = injector.get(StorageService);
-    this.webSocketService = injector.get(WebSocketService);
-    this.notificationService = injector.get(NotificationService);
     this.regionService = injector.get(RegionService);
     this.currencyService = injector.get(CurrencyService);
     this.colorService = injector.get(ColorService);
 
     this.mirrors.add(this.dataLoaded$.subscribe((loaded) => (this._dataLoaded = loaded)));
     this.mirrors.add(this.progress$.subscribe((state) => (this._progress = state)));
+  }
+
+  /** Looked up on first use: trip provides it, and most screens never touch it. */
+  get webSocketService(): RealtimeSession {
+    return (this._webSocketService ??= this.injector.get(RealtimeSession));
+  }
+
+  get notificationService(): PushUser {
+    return (this._notificationService ??= this.injector.get(PushUser));
   }
 
   get appName(): string {

@@ -12,7 +12,7 @@ import type {
   ReportedUser,
   ReportingSettings,
   TagValue,
-} from './error-reporting.port';
+} from './error-reporting.types';
 import { reportableBreadcrumb } from './report-privacy';
 
 export interface SentryClient {

@@ -1,293 +1,126 @@
-import { Injectable, inject } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { MenuController } from '@ionic/angular/menu-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable, Injector, inject } from '@angular/core';
 import type { ActionSheetOptions, LoadingOptions, ToastOptions } from '@ionic/angular';
-import { AuthUserStorageService } from '../auth/auth-user-storage.service';
 import { environment } from '../../../environments/environment';
+import { SignedInUser } from '../auth/signed-in-user';
 import type { DebugVariable } from '../components/debug-view/debug-variable';
 import { isDeveloperUser } from '../components/debug-view/developer-check';
-import { debugLog } from '../logging';
-import { APP_PORT } from '../platform/app.port';
-import { APP_VERSION, AppVersionPort } from '../platform/app-version.port';
-import { HAPTICS, ImpactStyle } from '../platform/haptics.port';
-import { KEEP_AWAKE } from '../platform/keep-awake.port';
-import { KEYBOARD } from '../platform/keyboard.port';
-import { LOCAL_NOTIFICATIONS, LocalNotification } from '../platform/local-notifications.port';
-import { NATIVE_AUDIO } from '../platform/native-audio.port';
-import { NETWORK, NetworkPort } from '../platform/network.port';
+import { AppVersionPort } from '../platform/app-version.port';
+import { ImpactStyle } from '../platform/haptics.port';
+import { LocalNotification } from '../platform/local-notifications.port';
+import { NetworkPort } from '../platform/network.port';
 import { RUNTIME } from '../platform/runtime.port';
-import { SPLASH_SCREEN } from '../platform/splash-screen.port';
-import { START_NAVIGATION } from '../platform/start-navigation.port';
-import { STATUS_BAR } from '../platform/status-bar.port';
-import { SYSTEM_BROWSER } from '../platform/system-browser.port';
-import {
-  AppAlertOptions,
-  DEFAULT_LOADING_TEXT,
-  alertOptions,
-  exitAlertOptions,
-  loadingOptions,
-  localNotification,
-  notificationChannel,
-  toastOptions,
-} from './dialog-options';
-import { SOUNDS, isWebLink, jsonText, soundAssetPath } from './device-rules';
-import {
-  errorBody,
-  idleProgress,
-  isAppStatusCode,
-  isRecord,
-  serverErrorView,
-  textOf,
-  escapeHtml,
-  validationMessage,
-} from './server-error-presentation';
+import { AppDialogs } from './app-dialogs.service';
+import { DeviceService } from './device.service';
+import { AppAlertOptions, DEFAULT_LOADING_TEXT } from './dialog-options';
+import { HttpFailure, ServerErrorPresenter } from './server-errors.service';
 
 export { ImpactStyle } from '../platform/haptics.port';
 export type { AppAlertOptions } from './dialog-options';
-
-/** A failed HTTP call as the HTTP client delivers it: `status` 0 when no answer came, `error` the body. */
-export interface HttpFailure {
-  status: number;
-  error?: unknown;
-}
+export type { HttpFailure } from './server-errors.service';
 
 /** The screen's own fallback after a failure has been shown. */
 export type HttpErrorCallback = (appService: AppService, failure: HttpFailure) => unknown;
 
-const DRIVER_DOCUMENTS_ROUTE = '/pages/driver/profile/documents';
-
-/** Dialogs, feedback, failure presentation and device services for every screen and service. */
+/**
+ * The one facade screens and services call for dialogs, feedback, failure presentation and device
+ * services. Its parts live in `AppDialogs`, `ServerErrorPresenter` and `DeviceService`.
+ */
 @Injectable({ providedIn: 'root' })
 export class AppService {
   readonly platform = inject(RUNTIME);
-  readonly menuController = inject(MenuController);
-  readonly actionSheetService = inject(ActionSheetController);
-  readonly alertService = inject(AlertController);
-  readonly loadingController = inject(LoadingController);
-  readonly modalController = inject(ModalController);
-  readonly toastController = inject(ToastController);
-  readonly $appVersion = inject(APP_VERSION);
-  readonly navController = inject(NavController);
-  readonly authStorageService = inject(AuthUserStorageService);
-
-  private readonly haptics = inject(HAPTICS);
-  private readonly keepAwake = inject(KEEP_AWAKE);
-  private readonly localNotifications = inject(LOCAL_NOTIFICATIONS);
-  private readonly app = inject(APP_PORT);
-  private readonly audio = inject(NATIVE_AUDIO);
-  private readonly statusBar = inject(STATUS_BAR);
-  private readonly splashScreen = inject(SPLASH_SCREEN);
-  private readonly keyboard = inject(KEYBOARD);
-  private readonly networkStatus = inject(NETWORK);
-  private readonly systemBrowser = inject(SYSTEM_BROWSER);
-  private readonly mapsLauncher = inject(START_NAVIGATION);
-
-  private _alert?: HTMLIonAlertElement;
-  private _loading?: HTMLIonLoadingElement;
-  private _loadingPending?: Promise<HTMLIonLoadingElement>;
-  private _spinner?: HTMLIonLoadingElement;
-  private _spinnerPending?: Promise<HTMLIonLoadingElement>;
+  readonly dialogs = inject(AppDialogs);
+  readonly serverErrors = inject(ServerErrorPresenter);
+  readonly device = inject(DeviceService);
+  readonly $appVersion: AppVersionPort = this.device.appVersion;
+  private readonly signedInUser = inject(SignedInUser);
+  private readonly injector = inject(Injector);
 
   // Dialogs and feedback
 
   /** `message` is markup: escape server text with `escapeHtml` before passing it. */
-  async showAlert(
-    message: string,
-    header?: string,
-    options: AppAlertOptions = {},
-  ): Promise<HTMLIonAlertElement> {
-    const { alert: settings, impact } = alertOptions(message, header, options);
-    const alert = await this.alertService.create(settings);
-    this._alert = alert;
-    await alert.present();
-    await this.vibrate(impact);
-    return alert;
+  showAlert(message: string, header?: string, options: AppAlertOptions = {}): Promise<HTMLIonAlertElement> {
+    return this.dialogs.showAlert(message, header, options);
   }
 
-  async dismissAlert(): Promise<void> {
-    if (!this._alert) return;
-    await this._alert.dismiss();
-    this._alert = undefined;
+  dismissAlert(): Promise<void> {
+    return this.dialogs.dismissAlert();
   }
 
-  async showAppExitAlert(
-    message: string,
-    header?: string,
-    options: AppAlertOptions = {},
-  ): Promise<void> {
-    const alert = await this.showAlert(message, header, exitAlertOptions(options));
-    const { role } = await alert.onDidDismiss();
-    if (role === 'okay') await this.exit();
+  showAppExitAlert(message: string, header?: string, options: AppAlertOptions = {}): Promise<void> {
+    return this.dialogs.showAppExitAlert(message, header, options);
   }
 
-  async showToast(message: string, header?: string, options: ToastOptions = {}): Promise<void> {
-    const toast = await this.toastController.create(toastOptions(message, header, options));
-    await this.vibrate(ImpactStyle.Light);
-    await toast.present();
+  showToast(message: string, header?: string, options: ToastOptions = {}): Promise<void> {
+    return this.dialogs.showToast(message, header, options);
   }
 
-  async showLoading(
-    message = DEFAULT_LOADING_TEXT,
-    options: LoadingOptions = {},
-  ): Promise<HTMLIonLoadingElement> {
-    const pending = this.loadingController
-      .create(loadingOptions(message, options))
-      .then(async (loading) => {
-        this._loading = loading;
-        await loading.present();
-        return loading;
-      });
-    this._loadingPending = pending;
-    try {
-      return await pending;
-    } finally {
-      if (this._loadingPending === pending) this._loadingPending = undefined;
-    }
+  showLoading(message = DEFAULT_LOADING_TEXT, options: LoadingOptions = {}): Promise<HTMLIonLoadingElement> {
+    return this.dialogs.showLoading(message, options);
   }
 
-  /** An overlay still being created is closed as soon as it is shown. */
-  async hideLoading(): Promise<void> {
-    if (this._loadingPending) await this._loadingPending.catch(() => undefined);
-    const loading = this._loading;
-    if (!loading) return;
-    await loading.dismiss();
-    if (this._loading === loading) this._loading = undefined;
+  hideLoading(): Promise<void> {
+    return this.dialogs.hideLoading();
   }
 
   /** Nothing when a spinner is current or on its way: a second one could never be hidden. */
-  async createSpinner(
-    message = DEFAULT_LOADING_TEXT,
-    options: LoadingOptions = {},
-  ): Promise<HTMLIonLoadingElement | undefined> {
-    if (this._spinner || this._spinnerPending) return undefined;
-    const pending = this.loadingController
-      .create(loadingOptions(message, options, false))
-      .then(async (spinner) => {
-        await spinner.present();
-        return spinner;
-      });
-    this._spinnerPending = pending;
-    try {
-      this._spinner = await pending;
-      return this._spinner;
-    } finally {
-      this._spinnerPending = undefined;
-    }
+  createSpinner(message = DEFAULT_LOADING_TEXT, options: LoadingOptions = {}): Promise<HTMLIonLoadingElement | undefined> {
+    return this.dialogs.createSpinner(message, options);
   }
 
-  async hideSpinner(): Promise<void> {
-    if (this._spinnerPending) await this._spinnerPending.catch(() => undefined);
-    const spinner = this._spinner;
-    if (!spinner) return;
-    this._spinner = undefined;
-    await spinner.dismiss();
+  hideSpinner(): Promise<void> {
+    return this.dialogs.hideSpinner();
   }
 
   hasSpinner(): boolean {
-    return !!(this._spinner || this._spinnerPending);
+    return this.dialogs.hasSpinner();
   }
 
-  async createActionSheet(options: ActionSheetOptions): Promise<HTMLIonActionSheetElement> {
-    const sheet = await this.actionSheetService.create(options);
-    await sheet.present();
-    return sheet;
-  }
-
-  async vibrate(style: ImpactStyle = ImpactStyle.Medium): Promise<void> {
-    if (!this.platform.isNative()) return;
-    try {
-      await this.haptics.impact(style);
-    } catch (error) {
-      console.error('❌ Cihaz titreştirilirken hata oluştu! ' + jsonText(error));
-    }
-  }
-
-  screenKeepAwake(): Promise<void> {
-    return this.setKeepAwake(
-      () => this.keepAwake.keepAwake(),
-      ['✅ Ekran uyanık tutma aktif.', '❗️ Ekranı uyanık tutma aktifleştirilirken oluştu.'],
-    );
-  }
-
-  allowSleepAgain(): Promise<void> {
-    return this.setKeepAwake(
-      () => this.keepAwake.allowSleep(),
-      [
-        '✅ Ekran kapanmasını engelleme pasif.',
-        '❗️ Ekran kapanmasını engelleme pasif edilirken hata oluştu.',
-      ],
-    );
-  }
-
-  private async setKeepAwake(
-    change: () => Promise<void>,
-    [done, failed]: [string, string],
-  ): Promise<void> {
-    if (!this.platform.isNative()) return;
-    try {
-      if (!(await this.keepAwake.isSupported())) {
-        this.debug('⚠️ Ekranı uyanık tutma desteklenmiyor!');
-        return;
-      }
-      await change();
-      this.debug(done);
-    } catch (error) {
-      this.debug(failed, error);
-    }
-  }
-
-  async notification(body: string, options?: Partial<LocalNotification> | null): Promise<void> {
-    if (!this.platform.isNative()) return;
-    const channel = notificationChannel();
-    if (!(await this.localNotifications.channelIds()).includes(channel.id)) {
-      await this.localNotifications.createChannel(channel);
-    }
-    await this.localNotifications.schedule(localNotification(body, options));
-    this.debug('🔔 Yerel bildirim gönderildi.');
-  }
-
-  async clearNotifications(): Promise<void> {
-    if (!this.platform.isNative()) return;
-    await this.localNotifications.removeAllDelivered();
-    this.debug('✅ Tüm yerel bildirimler temizlendi.');
+  createActionSheet(options: ActionSheetOptions): Promise<HTMLIonActionSheetElement> {
+    return this.dialogs.createActionSheet(options);
   }
 
   openMainMenu(): Promise<boolean> {
-    return this.menuController.open('mainMenu');
+    return this.dialogs.openMainMenu();
   }
 
   closeMainMenu(): Promise<boolean> {
-    return this.menuController.close('mainMenu');
+    return this.dialogs.closeMainMenu();
   }
 
-  async exit(): Promise<void> {
-    if (!this.platform.isNative()) return;
-    this.debug('ℹ️ Uygulama kapatıldı.');
-    await this.app.exit();
+  vibrate(style: ImpactStyle = ImpactStyle.Medium): Promise<void> {
+    return this.device.vibrate(style);
+  }
+
+  screenKeepAwake(): Promise<void> {
+    return this.device.screenKeepAwake();
+  }
+
+  allowSleepAgain(): Promise<void> {
+    return this.device.allowSleepAgain();
+  }
+
+  notification(body: string, options?: Partial<LocalNotification> | null): Promise<void> {
+    return this.device.notification(body, options);
+  }
+
+  clearNotifications(): Promise<void> {
+    return this.device.clearNotifications();
+  }
+
+  exit(): Promise<void> {
+    return this.device.exit();
   }
 
   // HTTP and server error presentation
 
   /** Ends the caller's busy state, shows the failure by its status, then starts the callback. */
-  async handleHttpErrors(
-    failure: HttpFailure,
-    caller?: unknown,
-    callback?: HttpErrorCallback,
-  ): Promise<void> {
-    this.endBusyState(caller);
+  async handleHttpErrors(failure: HttpFailure, caller?: unknown, callback?: HttpErrorCallback): Promise<void> {
+    this.serverErrors.endBusyState(caller);
     try {
       if (failure?.status === 422) {
         await this.handleServerValidationErrors(failure);
       } else if (failure?.status === 429) {
-        await this.showAlert(
-          escapeHtml(textOf(errorBody(failure)['message'])),
-          'Maksimum Limit Aşıldı',
-        );
+        await this.serverErrors.showRateLimit(failure);
       } else if (failure?.status === 500) {
         await this.handleServerErrors(failure);
       }
@@ -297,49 +130,34 @@ export class AppService {
     }
   }
 
-  async handleServerValidationErrors(failureOrBody: unknown, listForm = false): Promise<void> {
-    await this.showAlert(validationMessage(failureOrBody, listForm), 'Uyarı');
+  handleServerValidationErrors(failureOrBody: unknown, listForm = false): Promise<void> {
+    return this.serverErrors.showValidationErrors(failureOrBody, listForm);
   }
 
-  async handleServerErrors(failure: HttpFailure): Promise<void> {
-    const view = serverErrorView(errorBody(failure), this.authStorageService.get().getType());
-    if (!view) return;
-    await this.showAlert(view.message, view.header);
-    if (view.openDriverDocuments) {
-      await this.navController.navigateRoot(DRIVER_DOCUMENTS_ROUTE, {
-        animated: true,
-        animationDirection: 'forward',
-      });
-    }
+  handleServerErrors(failure: HttpFailure): Promise<void> {
+    return this.serverErrors.showServerErrors(failure);
   }
 
   isErrorAppStatusCode(failureOrCode: unknown): boolean {
-    return isAppStatusCode(failureOrCode);
-  }
-
-  private endBusyState(caller: unknown): void {
-    if (!isRecord(caller)) return;
-    if ('loading' in caller) caller['loading'] = false;
-    const progress$ = caller['progress$'] as { next?: (state: unknown) => void } | undefined;
-    const last = caller['_progress'];
-    if (last !== undefined && last !== null && typeof progress$?.next === 'function') {
-      progress$.next(idleProgress(last));
-    }
+    return this.serverErrors.isAppStatusCode(failureOrCode);
   }
 
   // Developer check and debug view
 
   /** True only when both the stored user's id and phone number are on the developer lists. */
   isDeveloper(): boolean {
-    return isDeveloperUser(this.authStorageService.get(), environment);
+    return isDeveloperUser(this.signedInUser.getUser(), environment);
   }
 
   /** Opens the debug view (modal "debug") for developers; for everyone else nothing happens. */
   async openDebugModal(variables: DebugVariable[] = []): Promise<void> {
     if (!this.isDeveloper()) return;
-    // Loaded on demand: the panel and the services it reads stay out of the first download.
-    const { DebugViewComponent } = await import('../components/debug-view/debug-view.component');
-    const modal = await this.modalController.create({
+    // Loaded on demand: the panel, its modal controller and the rows stay out of the first download.
+    const [{ DebugViewComponent }, { ModalController }] = await Promise.all([
+      import('../components/debug-view/debug-view.component'),
+      import('@ionic/angular/modal-controller'),
+    ]);
+    const modal = await this.injector.get(ModalController).create({
       id: 'debug',
       component: DebugViewComponent,
       componentProps: { variables: variables ?? [] },
@@ -350,39 +168,16 @@ export class AppService {
 
   // Device services
 
-  async prepareSoundFiles(): Promise<void> {
-    const native = this.platform.isNative();
-    for (const sound of SOUNDS) {
-      this.audio
-        .preload({
-          assetId: sound.id,
-          assetPath: soundAssetPath(sound, native),
-          audioChannelNum: 1,
-          isUrl: false,
-        })
-        .then(
-          () => this.debug('ℹ️ Ses dosyası önyüklendi: ' + sound.id),
-          (error) => this.debug('❌ Ses dosyası önyüklenmesi başarısız! ' + jsonText(error)),
-        );
-    }
+  prepareSoundFiles(): Promise<void> {
+    return this.device.prepareSoundFiles();
   }
 
-  async playSound(id: string): Promise<void> {
-    try {
-      await this.audio.play({ assetId: id, time: 0 });
-    } catch (error) {
-      this.debug(`❌ Ses dosyası (${id}) oynatılamadı!`, jsonText(error));
-      throw error;
-    }
+  playSound(id: string): Promise<void> {
+    return this.device.playSound(id);
   }
 
-  async stopSound(id: string): Promise<void> {
-    try {
-      await this.audio.stop({ assetId: id });
-    } catch (error) {
-      this.debug(`❌ Ses dosyası (${id}) durdurulamadı: ${jsonText(error)}`);
-      throw error;
-    }
+  stopSound(id: string): Promise<void> {
+    return this.device.stopSound(id);
   }
 
   playReceivedRequestSound(): Promise<void> {
@@ -393,79 +188,48 @@ export class AppService {
     return this.stopSound('received_request');
   }
 
-  async prepareStatusBar(): Promise<boolean> {
-    if (!this.platform.isNative()) return true;
-    if (this.platform.platform() === 'android') await this.statusBar.setOverlaysWebView(false);
-    await this.statusBar.setLightStyle();
-    return true;
+  prepareStatusBar(): Promise<boolean> {
+    return this.device.prepareStatusBar();
   }
 
-  async showSplashScreen(): Promise<void> {
-    if (!this.platform.isNative()) return;
-    await this.splashScreen.show({ autoHide: false });
+  showSplashScreen(): Promise<void> {
+    return this.device.showSplashScreen();
   }
 
-  async hideSplashScreen(): Promise<void> {
-    if (!this.platform.isNative()) return;
-    try {
-      await this.splashScreen.hide();
-      this.debug('✅ SplashScreen gizlendi.');
-    } catch (error) {
-      this.debug('❗️❗️ SplashScreen gizlenirken bir hata oluştu.', error);
-    }
+  hideSplashScreen(): Promise<void> {
+    return this.device.hideSplashScreen();
   }
 
-  async showKeyboard(): Promise<void> {
-    if (this.platform.isNative()) await this.keyboard.show();
+  showKeyboard(): Promise<void> {
+    return this.device.showKeyboard();
   }
 
-  async hideKeyboard(): Promise<void> {
-    if (this.platform.isNative()) await this.keyboard.hide();
+  hideKeyboard(): Promise<void> {
+    return this.device.hideKeyboard();
   }
 
   version(): AppVersionPort {
-    return this.$appVersion;
+    return this.device.version();
   }
 
   network(): NetworkPort {
-    return this.networkStatus;
+    return this.device.network();
   }
 
-  async hasInternetConnection(): Promise<boolean> {
-    const { connectionType } = await this.networkStatus.getStatus();
-    return connectionType !== 'unknown' && connectionType !== 'none';
+  hasInternetConnection(): Promise<boolean> {
+    return this.device.hasInternetConnection();
   }
 
-  async removeAppListeners(): Promise<void> {
-    await this.app.removeAllListeners();
+  removeAppListeners(): Promise<void> {
+    return this.device.removeAppListeners();
   }
 
   /** Only http and https links leave the app: a link from the server must not open other schemes. */
-  async openWithSystemBrowser(url: string): Promise<void> {
-    if (!this.platform.isNative()) return;
-    if (!isWebLink(url)) {
-      this.debug('⚠️ Yalnızca http ve https bağlantıları açılabilir.');
-      return;
-    }
-    await this.vibrate(ImpactStyle.Light);
-    this.systemBrowser.open(url).then(
-      () => this.debug('Browser açıldı: url => ' + url),
-      () => undefined,
-    );
+  openWithSystemBrowser(url: string): Promise<void> {
+    return this.device.openWithSystemBrowser(url);
   }
 
-  launchMapsApp(
-    name: string | null | undefined,
-    point: { lat: number; lng: number },
-  ): Promise<void> {
-    return this.mapsLauncher.launchMapsApp({
-      latitude: point.lat,
-      longitude: point.lng,
-      name: name ?? '',
-    });
-  }
-
-  private debug(message: string, ...extras: unknown[]): void {
-    debugLog('AppService', message, ...extras);
+  launchMapsApp(name: string | null | undefined, point: { lat: number; lng: number }): Promise<void> {
+    return this.device.launchMapsApp(name, point);
   }
 }

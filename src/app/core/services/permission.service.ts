@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import type { AuthService } from '../auth/auth.service';
+import { SignedInUser, SignedInUserSource } from '../auth/signed-in-user';
 import { debugLog } from '../logging';
 import {
   DIAGNOSTICS,
@@ -28,8 +28,8 @@ const LOCATION_PERMISSION_TEXT = {
  */
 @Injectable({ providedIn: 'root' })
 export class PermissionService {
-  /** Set by the signed-in start; the location alert reads the user type through it. */
-  authService?: AuthService;
+  /** The location alert reads the user type through it. */
+  authService: SignedInUserSource = inject(SignedInUser);
 
   private readonly platform = inject(RUNTIME);
   private readonly diagnostics = inject(DIAGNOSTICS);
@@ -141,7 +141,7 @@ export class PermissionService {
   }
 
   async showLocationPermissionMessage(): Promise<void> {
-    const type = this.authService?.getUser().getType();
+    const type = this.authService.getUser().getType();
     const role = await this.askWithAlert(
       type === 'customer' ? LOCATION_PERMISSION_TEXT.customer : LOCATION_PERMISSION_TEXT.other,
       'Konum İzni Gerekli',

@@ -1,4 +1,7 @@
 export { SharedModule } from './shared.module';
+export { LoadErrorComponent } from '../components/load-error/load-error.component';
+export { FormFieldComponent, showsFieldErrors } from '../components/form-field/form-field.component';
+export type { FieldNote } from '../components/form-field/form-field.component';
 export { PhonePipe, PhonePipeModule, formatPhoneNumber } from './pipes/phone.pipe';
 export type { PhoneDisplayFormat } from './pipes/phone.pipe';
 export { MToKmPipe, MToKmPipeModule, metresToKilometres } from './pipes/m-to-km.pipe';

@@ -64,9 +64,11 @@ import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { FormFieldComponent } from '../components/form-field/form-field.component';
 import { LoadErrorComponent } from '../components/load-error/load-error.component';
 import { ProfileCardComponent } from '../components/profile-card/profile-card.component';
 import { WalletCardComponent } from '../components/wallet-card/wallet-card.component';
+import './date-locale';
 import { MaskModule } from './mask/mask.directive';
 import { PhoneInputModule } from './phone-input/phone-input.component';
 import { FilterByPipe } from './pipes/filter-by.pipe';
@@ -139,7 +141,7 @@ const IONIC = [
   IonToolbar,
 ];
 
-const OWN = [ProfileCardComponent, WalletCardComponent, LoadErrorComponent, FilterByPipe];
+const OWN = [ProfileCardComponent, WalletCardComponent, FilterByPipe];
 
 const MODULES = [
   CommonModule,
@@ -158,8 +160,8 @@ const MODULES = [
  */
 @NgModule({
   declarations: OWN,
-  imports: [...MODULES, ...IONIC],
-  exports: [...MODULES, ...IONIC, ...OWN],
+  imports: [...MODULES, ...IONIC, LoadErrorComponent, FormFieldComponent],
+  exports: [...MODULES, ...IONIC, ...OWN, LoadErrorComponent, FormFieldComponent],
   providers: [MToKmPipe, CurrencyPipe],
 })
 export class SharedModule {

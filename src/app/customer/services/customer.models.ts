@@ -1,5 +1,5 @@
 /** The records of the customer API as the customer screens read them. */
-import type { ReverseGeocodeResult } from '../../trip/services/reverse-geocode';
+import type { ReverseGeocodeResult } from '../../trip/location/reverse-geocode';
 
 /** A success flag and an optional text to show; every update answer carries at least these. */
 export interface ApiMessageAnswer {

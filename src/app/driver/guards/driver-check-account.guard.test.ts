@@ -3,8 +3,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { BehaviorSubject, Observable, Subject, lastValueFrom, of, throwError, toArray } from 'rxjs';
 import { AuthService } from '../../core/auth/auth.service';
 import { AppService } from '../../core/services/app.service';
-import { DriverService } from '../../trip/services/driver.service';
-import { DriverStatusCheck, MainScreenService } from '../../trip/services/main-screen.service';
+import { DriverService } from '../../trip/api/driver.service';
+import { DriverStatusCheck, MainScreenService } from '../../trip/api/main-screen.service';
 import { CHECK_FAILED_MESSAGE, DriverCheckAccountGuard } from './driver-check-account.guard';
 
 function setup(answer: Observable<DriverStatusCheck>, revokeSucceeds = true) {

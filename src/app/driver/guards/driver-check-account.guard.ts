@@ -5,8 +5,8 @@ import { EMPTY, Observable, catchError, map, take, tap } from 'rxjs';
 import { AuthService } from '../../core/auth/auth.service';
 import { debugLog } from '../../core/logging';
 import { AppService } from '../../core/services/app.service';
-import { DriverService } from '../../trip/services/driver.service';
-import { DriverStatusCheck, MainScreenService } from '../../trip/services/main-screen.service';
+import { DriverService } from '../../trip/api/driver.service';
+import { DriverStatusCheck, MainScreenService } from '../../trip/api/main-screen.service';
 
 export const CHECK_FAILED_MESSAGE =
   'Hesap durumun alınamadı. Lütfen internet bağlantını kontrol edip tekrar dene.';

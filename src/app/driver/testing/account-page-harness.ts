@@ -14,8 +14,8 @@ import { AppService } from '../../core/services/app.service';
 import { ErrorService } from '../../core/services/error.service';
 import { PermissionService } from '../../core/services/permission.service';
 import { StorageService } from '../../core/services/storage.service';
-import { NotificationService } from '../../trip/services/notification.service';
-import { WebSocketService } from '../../trip/services/websocket.service';
+import { NotificationService } from '../../trip/push/notification.service';
+import { WebSocketService } from '../../trip/realtime/websocket.service';
 import { DriverAccountModule } from '../driver-account.module';
 
 registerLocaleData(localeTr, 'tr-TR');
@@ -93,23 +93,25 @@ export function setUpAccountPage<T>(page: Type<T>, providers: Provider[] = []) {
   const sheets: FakeOverlay[] = [];
   const alerts: FakeOverlay[] = [];
   const app = TestBed.inject(AppService);
-  app.showAlert = async (text: string, header?: string) => {
+  // The facade and the failure presentation both reach the overlays through the dialogs part.
+  const dialogs = app.dialogs as unknown as typeof app;
+  dialogs.showAlert = app.showAlert = async (text: string, header?: string) => {
     seen.push({ kind: 'alert', text, header });
     const alert = new FakeOverlay();
     alerts.push(alert);
     return alert as unknown as HTMLIonAlertElement;
   };
-  app.showToast = async (text: string, header?: string, options?: { duration?: number }) => {
+  dialogs.showToast = app.showToast = async (text: string, header?: string, options?: { duration?: number }) => {
     seen.push({ kind: 'toast', text, header, duration: options?.duration });
   };
-  app.showLoading = async (text?: string) => {
+  dialogs.showLoading = app.showLoading = async (text?: string) => {
     seen.push({ kind: 'loading', text });
     return new FakeOverlay() as unknown as HTMLIonLoadingElement;
   };
-  app.hideLoading = async () => {
+  dialogs.hideLoading = app.hideLoading = async () => {
     seen.push({ kind: 'loading closed' });
   };
-  app.createActionSheet = async (options: ActionSheetOptions) => {
+  dialogs.createActionSheet = app.createActionSheet = async (options: ActionSheetOptions) => {
     const sheet = new FakeOverlay(options);
     sheets.push(sheet);
     return sheet as unknown as HTMLIonActionSheetElement;

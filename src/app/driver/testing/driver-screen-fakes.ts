@@ -15,9 +15,10 @@ import { ErrorService } from '../../core/services/error.service';
 import { PermissionService } from '../../core/services/permission.service';
 import { RegionService } from '../../core/services/region.service';
 import { StorageService } from '../../core/services/storage.service';
-import { NotificationService } from '../../trip/services/notification.service';
-import { FakeChannel } from '../../trip/services/testing/fake-realtime';
-import { WebSocketService } from '../../trip/services/websocket.service';
+import { NotificationService } from '../../trip/push/notification.service';
+import { FakeChannel } from '../../trip/realtime/testing/fake-realtime';
+import { RealtimeSession } from '../../core/abstractions/realtime-session';
+import { WebSocketService } from '../../trip/realtime/websocket.service';
 import { LocationPostGate } from '../services/location-post-gate';
 
 /** An overlay as the screens use it: closed by the test with a role and data. */
@@ -217,6 +218,7 @@ export function driverWorld({
       { provide: ErrorService, useValue: errors },
       { provide: StorageService, useValue: storage },
       { provide: WebSocketService, useValue: sockets },
+      { provide: RealtimeSession, useValue: sockets },
       { provide: Platform, useValue: { ready: async () => 'dom' } },
       {
         provide: RUNTIME,

@@ -17,11 +17,12 @@ import { PermissionService } from '../../core/services/permission.service';
 import { RegionService } from '../../core/services/region.service';
 import { StorageService } from '../../core/services/storage.service';
 import { MapService } from '../map/map.service';
-import { LocationService } from '../services/location.service';
-import { NotificationService } from '../services/notification.service';
-import { FakeChannel } from '../services/testing/fake-realtime';
-import { TravelService } from '../services/travel.service';
-import { WebSocketService } from '../services/websocket.service';
+import { LocationService } from '../location/location.service';
+import { NotificationService } from '../push/notification.service';
+import { FakeChannel } from '../realtime/testing/fake-realtime';
+import { TravelService } from '../api/travel.service';
+import { WebSocketService } from '../realtime/websocket.service';
+import { RealtimeSession } from '../../core/abstractions/realtime-session';
 import { LatLngPoint } from './travel-record';
 import { CALL_SHEET_HEADER, TRAVEL_TRACKER_OPTIONS, TravelCommonBase } from './travel-common.base';
 
@@ -176,6 +177,7 @@ function setup({
         { provide: AppService, useValue: app },
         { provide: ErrorService, useValue: errors },
         { provide: WebSocketService, useValue: sockets },
+        { provide: RealtimeSession, useExisting: WebSocketService },
         { provide: Platform, useValue: { ready: async () => 'dom' } },
         {
           provide: RUNTIME,

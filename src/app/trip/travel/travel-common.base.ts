@@ -1,3 +1,4 @@
+// travel/: the base of both travel screens, the travel record and its statuses.
 import { Directive, Input, OnDestroy, ViewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import type { ViewDidEnter } from '@ionic/angular';
@@ -15,33 +16,29 @@ import { RUNTIME, RuntimePort } from '../../core/platform/runtime.port';
 import { HttpFailure } from '../../core/services/app.service';
 import { escapeHtml } from '../../core/services/server-error-presentation';
 import { MapService } from '../map/map.service';
-import { LocationService } from '../services/location.service';
-import { TravelService } from '../services/travel.service';
+import { LocationService } from '../location/location.service';
+import { TravelService } from '../api/travel.service';
 import { RequestStatus } from './request-status';
 import { LatLngPoint, TravelRecord } from './travel-record';
 
 export type MarkerKind = 'driver' | 'customer' | 'pickup' | 'destination';
 
-type TravelHook =
-  | 'onTravelInfoReceived'
-  | 'onDriverArrived'
-  | 'onTravelStarted'
-  | 'onTravelFinished'
-  | 'onTravelCanceled';
+/** A travel event's hook on the screen, called with the event's payload. */
+type TravelHook = (screen: TravelCommonBase, payload: unknown) => unknown;
+
+/** One travel event of a user's private channel: its name, the hook's name (for reports), the hook. */
+type TravelEventBinding = readonly [event: string, name: string, hook: TravelHook];
 
 /** The travel events of each user's private channel and the hooks they reach, in binding order. */
-export const TRAVEL_EVENTS: Record<
-  'customer' | 'driver',
-  ReadonlyArray<readonly [string, TravelHook]>
-> = {
+export const TRAVEL_EVENTS: Record<'customer' | 'driver', ReadonlyArray<TravelEventBinding>> = {
   customer: [
-    ['travel.info_received', 'onTravelInfoReceived'],
-    ['travel.driver_arrived', 'onDriverArrived'],
-    ['travel.started', 'onTravelStarted'],
-    ['travel.finished', 'onTravelFinished'],
-    ['travel.canceled', 'onTravelCanceled'],
+    ['travel.info_received', 'onTravelInfoReceived', (s, p) => s.onTravelInfoReceived(p)],
+    ['travel.driver_arrived', 'onDriverArrived', (s, p) => s.onDriverArrived(p)],
+    ['travel.started', 'onTravelStarted', (s, p) => s.onTravelStarted(p)],
+    ['travel.finished', 'onTravelFinished', (s, p) => s.onTravelFinished(p)],
+    ['travel.canceled', 'onTravelCanceled', (s, p) => s.onTravelCanceled(p)],
   ],
-  driver: [['travel.canceled', 'onTravelCanceled']],
+  driver: [['travel.canceled', 'onTravelCanceled', (s, p) => s.onTravelCanceled(p)]],
 };
 
 export const CALL_SHEET_HEADER = 'Telefon araması yapılsın mı?';
@@ -307,8 +304,8 @@ export abstract class TravelCommonBase extends BasePage implements ViewDidEnter,
     else if (this._userType === 'driver') channel = this.webSocketService.subscribeDriverChannel();
     else throw new Error('Beklenmeyen hata. `_userType` değeri geçersiz. Değer: ' + this._userType);
 
-    for (const [event, hook] of TRAVEL_EVENTS[this._userType]) {
-      const handler: RealtimeHandler = (payload) => this.runHook(() => this[hook](payload), hook);
+    for (const [event, name, hook] of TRAVEL_EVENTS[this._userType]) {
+      const handler: RealtimeHandler = (payload) => this.runHook(() => hook(this, payload), name);
       channel.bind(event, handler);
       this._boundEvents.push([event, handler]);
     }
@@ -420,11 +417,8 @@ export abstract class TravelCommonBase extends BasePage implements ViewDidEnter,
   }
 
   private ownsForegroundHandler(): boolean {
-    // LocationService keeps one handler slot and offers no reader for it.
-    const slot = (
-      this.locationService as unknown as { _foregroundLocationChangedHandler?: unknown }
-    )._foregroundLocationChangedHandler;
-    return slot === this._locationHandler;
+    // LocationService keeps one handler slot; its reader tells whose handler is in it.
+    return this.locationService._foregroundLocationChangedHandler === this._locationHandler;
   }
 
   /** Starts a hook without waiting for it; a failure is logged and reported, never thrown out. */

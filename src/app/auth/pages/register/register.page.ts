@@ -9,9 +9,11 @@ import { AuthResult } from '../../../core/auth/auth-result';
 import { AuthService } from '../../../core/auth/auth.service';
 import { DriverProfileForm } from '../../../core/components/driver-profile-form/driver-profile-form';
 import { AppService, HttpFailure } from '../../../core/services/app.service';
+import type { FieldNote } from '../../../core/components/form-field/form-field.component';
 import { setButtonDisabled, showRefusal, showsErrors } from '../auth-page-helpers';
 import { LOOKUP_CALLER } from '../../../core/services/server-error-presentation';
 import { smsValidationQuery } from '../sms-validation/sms-validation-query';
+import { formatBirthDate } from '../../../core/forms/birth-date-text';
 
 export interface RegisterVehicleType {
   vehicle_type_id: number | string;
@@ -32,10 +34,7 @@ export const INVALID_REGISTER_FORM_TEXT =
   'Formda geçersiz alanlar mevcut. Kontrol ettikten sonrar tekrar deneyin.';
 
 /** "2000-01-31" or "2000-01-31T00:00:00" shown as "31.01.2000". */
-export function formatBirthDate(value: unknown): string {
-  const match = typeof value === 'string' ? /^(\d{4})-(\d{2})-(\d{2})/.exec(value) : null;
-  return match ? `${match[3]}.${match[2]}.${match[1]}` : '';
-}
+export { formatBirthDate };
 
 /** A new driver's application; the SMS code page follows. */
 @Component({
@@ -97,6 +96,18 @@ export class RegisterPage extends DriverProfileForm(class {}) implements OnInit,
       ? 'İlgilendiğin hizmetleri seç'
       : 'Önce araç tipi seç';
   }
+
+  /** The notes of the fields drawn with the form field block. */
+  readonly notes: Record<'tc_id' | 'name', FieldNote[]> = {
+    tc_id: [
+      { errors: ['required'], text: 'Bu alan gerekli' },
+      { errors: ['minlength', 'maxlength'], text: 'T.C. Kimlik No geçersiz' },
+    ],
+    name: [
+      { errors: ['required'], text: 'Bu alan gerekli' },
+      { errors: ['maxlength'], text: 'Maksimum karakter sınırını aştınız' },
+    ],
+  };
 
   showsErrors(path: string): boolean {
     return showsErrors(this.form.get(path), this.formSubmitted);

@@ -1,9 +1,10 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 
 /** In place of a screen's content that could not be loaded: the notice and a retry button. */
 @Component({
   selector: 'app-load-error',
-  standalone: false,
+  imports: [IonButton],
   templateUrl: './load-error.component.html',
   styleUrl: './load-error.component.scss',
 })

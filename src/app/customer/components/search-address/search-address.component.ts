@@ -11,7 +11,7 @@ import { BasePage } from '../../../core/pages/base.page';
 import type { PlacePrediction } from '../../../core/platform/places.port';
 import { GeoPositionError } from '../../../core/platform/geolocation.port';
 import { PlacesService } from '../../../trip/map/places.service';
-import { LocationService } from '../../../trip/services/location.service';
+import { LocationService } from '../../../trip/location/location.service';
 import { PlacePickResult } from '../place-pick-result';
 import {
   PlacePickTarget,

@@ -17,7 +17,7 @@ import { debugLog } from '../../../core/logging';
 import { BasePage } from '../../../core/pages/base.page';
 import { GeoPositionError } from '../../../core/platform/geolocation.port';
 import { MapDirective } from '../../../trip/map/map.directive';
-import { LocationService } from '../../../trip/services/location.service';
+import { LocationService } from '../../../trip/location/location.service';
 import { PlacePickResult } from '../place-pick-result';
 
 /** Whose place is being picked: the request's pickup or its destination. */

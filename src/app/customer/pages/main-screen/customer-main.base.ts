@@ -11,7 +11,7 @@ import { GeoPositionError } from '../../../core/platform/geolocation.port';
 import { RUNTIME } from '../../../core/platform/runtime.port';
 import type { City, Town } from '../../../core/services/region.service';
 import { isSignInRefusal } from '../../../core/services/server-error-presentation';
-import { LocationService } from '../../../trip/services/location.service';
+import { LocationService } from '../../../trip/location/location.service';
 import type { PlacePickResult } from '../../components/place-pick-result';
 import { CustomerMainScreenService } from '../../services/customer-main-screen.service';
 import { CustomerRequestService } from '../../services/customer-request.service';

@@ -3,7 +3,7 @@ import { format, isValid, parseISO } from 'date-fns';
 import { tr } from 'date-fns/locale/tr';
 import { Money } from '../../../core/services/currency.service';
 import { decodeBase64Json, encodeBase64Json } from '../../../core/shared/base64-json';
-import type { ReverseGeocodeResult } from '../../../trip/services/reverse-geocode';
+import type { ReverseGeocodeResult } from '../../../trip/location/reverse-geocode';
 import { CustomerCategory, CustomerRequestForm, RequestLocations, ServiceOption } from '../../services/customer.models';
 
 /** The request form: its value is the body of the ride request. */

@@ -22,8 +22,8 @@ import { ErrorService } from '../../../core/services/error.service';
 import { PermissionService } from '../../../core/services/permission.service';
 import { RegionService } from '../../../core/services/region.service';
 import { StorageService } from '../../../core/services/storage.service';
-import { NotificationService } from '../../../trip/services/notification.service';
-import { WebSocketService } from '../../../trip/services/websocket.service';
+import { NotificationService } from '../../../trip/push/notification.service';
+import { WebSocketService } from '../../../trip/realtime/websocket.service';
 import { CustomerModule } from '../../customer.module';
 
 registerLocaleData(localeTr, 'tr-TR');

@@ -4,7 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { BasePage } from '../../../core/pages/base.page';
 import { HttpFailure } from '../../../core/services/app.service';
 import { INVALID_FORM_TEXT } from '../../../core/services/server-error-presentation';
-import { DriverService } from '../../../trip/services/driver.service';
+import { DriverService } from '../../../trip/api/driver.service';
 import { answerMessage, isRefused } from '../../account/answers';
 import { ChangeAnswer } from '../../account/driver-records';
 import { LEFT, OwnOverlays, answerUntil } from '../../account/screen-calls';

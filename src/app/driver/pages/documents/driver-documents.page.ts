@@ -5,7 +5,7 @@ import { debugLog } from '../../../core/logging';
 import { BasePage } from '../../../core/pages/base.page';
 import { FILE_PICKER } from '../../../core/platform/file-picker.port';
 import { HttpFailure } from '../../../core/services/app.service';
-import { DriverService } from '../../../trip/services/driver.service';
+import { DriverService } from '../../../trip/api/driver.service';
 import { answerMessage, isRefused, uploadFailureNotice } from '../../account/answers';
 import { ChangeAnswer, DocumentGroup, DriverDocumentsResponse } from '../../account/driver-records';
 import { LEFT, OwnOverlays, answerUntil } from '../../account/screen-calls';

@@ -15,12 +15,12 @@ import {
 } from 'ionicons/icons';
 import { takeUntil } from 'rxjs';
 import { ImpactStyle } from '../../../core/services/app.service';
-import { DriverSocketService } from '../../../trip/services/driver-socket.service';
-import { DriverService } from '../../../trip/services/driver.service';
-import { LocationService } from '../../../trip/services/location.service';
-import { MainScreenService } from '../../../trip/services/main-screen.service';
-import { ReceivedRequestRecord } from '../../../trip/services/received-request';
-import { RequestService } from '../../../trip/services/request.service';
+import { DriverSocketService } from '../../../trip/realtime/driver-socket.service';
+import { DriverService } from '../../../trip/api/driver.service';
+import { LocationService } from '../../../trip/location/location.service';
+import { MainScreenService } from '../../../trip/api/main-screen.service';
+import { ReceivedRequestRecord } from '../../../trip/requests/received-request';
+import { RequestService } from '../../../trip/requests/request.service';
 import {
   DriverMainBase,
   NOTIFIED_AREA,

@@ -11,16 +11,16 @@ import { RUNTIME, RuntimePort } from '../../../core/platform/runtime.port';
 import { BasePage } from '../../../core/pages/base.page';
 import { HttpFailure, ImpactStyle } from '../../../core/services/app.service';
 import { escapeHtml, isSignInRefusal } from '../../../core/services/server-error-presentation';
-import { DriverSocketService } from '../../../trip/services/driver-socket.service';
+import { DriverSocketService } from '../../../trip/realtime/driver-socket.service';
 import {
   DriverService,
   DriverStatusUpdate,
   DriverStatusUpdateAnswer,
-} from '../../../trip/services/driver.service';
-import { LocationService } from '../../../trip/services/location.service';
-import { DriverMetadata, MainScreenService } from '../../../trip/services/main-screen.service';
-import { ReceivedRequestRecord } from '../../../trip/services/received-request';
-import { RequestService } from '../../../trip/services/request.service';
+} from '../../../trip/api/driver.service';
+import { LocationService } from '../../../trip/location/location.service';
+import { DriverMetadata, MainScreenService } from '../../../trip/api/main-screen.service';
+import { ReceivedRequestRecord } from '../../../trip/requests/received-request';
+import { RequestService } from '../../../trip/requests/request.service';
 import { LocationPostGate } from '../../services/location-post-gate';
 import {
   LIST_FAILED_MESSAGE,

@@ -1,4 +1,4 @@
-import { ReceivedRequestRecord } from '../../../trip/services/received-request';
+import { ReceivedRequestRecord } from '../../../trip/requests/received-request';
 
 /** Each request once, in the given order (the first of repeated ids stays). */
 export function uniqueRequests(

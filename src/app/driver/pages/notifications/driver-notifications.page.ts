@@ -5,7 +5,7 @@ import { mailUnreadOutline, trashOutline } from 'ionicons/icons';
 import { Observable, Subscription, finalize, takeUntil } from 'rxjs';
 import { BasePage } from '../../../core/pages/base.page';
 import { HttpFailure } from '../../../core/services/app.service';
-import { DriverService } from '../../../trip/services/driver.service';
+import { DriverService } from '../../../trip/api/driver.service';
 import { answerMessage, isRefused } from '../../account/answers';
 import { RefresherLike, isBusy, refresherOf, segmentValue } from '../../account/busy';
 import { ChangeAnswer, DriverNotificationRecord } from '../../account/driver-records';

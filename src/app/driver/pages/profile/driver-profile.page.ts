@@ -6,7 +6,7 @@ import { Subscription, finalize, takeUntil } from 'rxjs';
 import { BasePage } from '../../../core/pages/base.page';
 import { CAMERA, PhotoResult } from '../../../core/platform/camera.port';
 import { HttpFailure } from '../../../core/services/app.service';
-import { DriverService } from '../../../trip/services/driver.service';
+import { DriverService } from '../../../trip/api/driver.service';
 import { answerMessage, isRefused, uploadFailureNotice } from '../../account/answers';
 import { RefresherLike, refresherOf } from '../../account/busy';
 import {

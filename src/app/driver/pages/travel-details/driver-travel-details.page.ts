@@ -3,7 +3,7 @@ import { ActivatedRoute } from '@angular/router';
 import { EMPTY, catchError, map, switchMap, takeUntil, tap } from 'rxjs';
 import { BasePage } from '../../../core/pages/base.page';
 import { HttpFailure } from '../../../core/services/app.service';
-import { DriverService } from '../../../trip/services/driver.service';
+import { DriverService } from '../../../trip/api/driver.service';
 import { RequestHistoryRecord } from '../../account/driver-records';
 import { customerNameText, orDash, parseRequestId } from './travel-details-view';
 

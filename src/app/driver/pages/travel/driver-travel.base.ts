@@ -5,7 +5,7 @@ import { AppInjector } from '../../../core/app-injector';
 import { debugLog } from '../../../core/logging';
 import { HttpFailure } from '../../../core/services/app.service';
 import { encodeBase64Json } from '../../../core/shared/base64-json';
-import { DriverService } from '../../../trip/services/driver.service';
+import { DriverService } from '../../../trip/api/driver.service';
 import {
   CALL_SHEET_HEADER,
   MarkerKind,

@@ -6,7 +6,7 @@ import { Observable, takeUntil } from 'rxjs';
 import { HttpFailure, ImpactStyle } from '../../../core/services/app.service';
 import { escapeHtml } from '../../../core/services/server-error-presentation';
 import { debugLog } from '../../../core/logging';
-import { DriverService } from '../../../trip/services/driver.service';
+import { DriverService } from '../../../trip/api/driver.service';
 import {
   TravelActionResponse,
   TravelMessageResponse,

@@ -3,7 +3,7 @@ import type { ViewDidEnter } from '@ionic/angular';
 import { Subscription, finalize, takeUntil } from 'rxjs';
 import { BasePage } from '../../../core/pages/base.page';
 import { HttpFailure } from '../../../core/services/app.service';
-import { DriverService } from '../../../trip/services/driver.service';
+import { DriverService } from '../../../trip/api/driver.service';
 import { RefresherLike, isBusy, refresherOf, segmentValue } from '../../account/busy';
 import {
   RequestHistoryMeta,

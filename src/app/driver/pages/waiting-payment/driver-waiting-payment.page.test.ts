@@ -3,7 +3,7 @@ import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { encodeBase64Json } from '../../../core/shared/base64-json';
-import { TravelService } from '../../../trip/services/travel.service';
+import { TravelService } from '../../../trip/api/travel.service';
 import { driverWorld, settle } from '../../testing/driver-screen-fakes';
 import { DriverWaitingPaymentPage } from './driver-waiting-payment.page';
 

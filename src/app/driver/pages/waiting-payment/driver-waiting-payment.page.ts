@@ -7,7 +7,7 @@ import { debugLog } from '../../../core/logging';
 import { BasePage } from '../../../core/pages/base.page';
 import { HttpFailure } from '../../../core/services/app.service';
 import { escapeHtml } from '../../../core/services/server-error-presentation';
-import { TravelService } from '../../../trip/services/travel.service';
+import { TravelService } from '../../../trip/api/travel.service';
 import { TravelRecord } from '../../../trip/travel/travel-record';
 import { handedOverRecord, isAwaitingPayment } from './payment-entry';
 

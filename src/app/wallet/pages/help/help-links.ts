@@ -1,4 +1,4 @@
-import { HelpLink, HelpLinkGroup } from '../../../trip/services/help.service';
+import { HelpLink, HelpLinkGroup } from '../../../trip/api/help.service';
 
 /** "browser": opened with the system browser; "hyperlink": a plain link; none: not shown. */
 export type HelpLinkKind = 'browser' | 'hyperlink' | null;

@@ -5,7 +5,7 @@ import { takeUntil } from 'rxjs';
 import { UserType } from '../../../core/auth/user-type';
 import { BasePage } from '../../../core/pages/base.page';
 import { presentsAlert } from '../../../core/services/server-error-presentation';
-import { HelpLinkGroup, HelpService } from '../../../trip/services/help.service';
+import { HelpLinkGroup, HelpService } from '../../../trip/api/help.service';
 import { HelpGroupView, HelpLinkView, helpGroupViews } from './help-links';
 
 /** The help links the server keeps for the user type, under optional headings. */

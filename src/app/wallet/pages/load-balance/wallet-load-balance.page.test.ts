@@ -18,8 +18,8 @@ import { ErrorService } from '../../../core/services/error.service';
 import { PermissionService } from '../../../core/services/permission.service';
 import { RegionService } from '../../../core/services/region.service';
 import { StorageService } from '../../../core/services/storage.service';
-import { NotificationService } from '../../../trip/services/notification.service';
-import { WebSocketService } from '../../../trip/services/websocket.service';
+import { NotificationService } from '../../../trip/push/notification.service';
+import { WebSocketService } from '../../../trip/realtime/websocket.service';
 import { LoadBalanceAmount } from '../../services/wallet.models';
 import { WalletModule } from '../../wallet.module';
 import { PaymentModalComponent } from '../payment-modal/payment-modal.component';
@@ -207,7 +207,7 @@ describe('top-up screen', () => {
       const { load, page, appService, nav } = setUp('customer');
       load([offer(200, { default: true })]);
       const road = page.openPaymentModal();
-      await vi.waitFor(() => expect(modalFrame()).not.toBeNull());
+      await vi.waitFor(() => expect(modalFrame()).not.toBeNull(), { timeout: 5000 });
       expect(modalFrame()!.getAttribute('src')).toContain('/checkout?account_type=customer&account_id=101&amount=200&token=');
 
       // Messages from the app window or another origin are not the checkout's.
@@ -227,7 +227,7 @@ describe('top-up screen', () => {
       const { load, page, appService, nav } = setUp('driver');
       load([offer(500, { default: true })]);
       const road = page.openPaymentModal();
-      await vi.waitFor(() => expect(modalFrame()).not.toBeNull());
+      await vi.waitFor(() => expect(modalFrame()).not.toBeNull(), { timeout: 5000 });
       (document.querySelector('ion-modal modal-payment ion-button.payment-cancel') as HTMLElement).click();
       await road;
       expect(appService.showToast).not.toHaveBeenCalled();

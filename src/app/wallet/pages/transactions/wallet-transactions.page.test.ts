@@ -17,8 +17,8 @@ import { ErrorService } from '../../../core/services/error.service';
 import { PermissionService } from '../../../core/services/permission.service';
 import { RegionService } from '../../../core/services/region.service';
 import { StorageService } from '../../../core/services/storage.service';
-import { NotificationService } from '../../../trip/services/notification.service';
-import { WebSocketService } from '../../../trip/services/websocket.service';
+import { NotificationService } from '../../../trip/push/notification.service';
+import { WebSocketService } from '../../../trip/realtime/websocket.service';
 import { WalletModule } from '../../wallet.module';
 import { WalletEarningsPage } from '../earnings/wallet-earnings.page';
 import { WalletTransactionsPage } from './wallet-transactions.page';
@@ -114,12 +114,13 @@ describe('wallet transactions screen', () => {
     expect(texts('.empty-notice')).toEqual(notices);
   });
 
-  it('a failed first load keeps the spinner; a pull retries and ends its gesture either way', () => {
+  it('a failed first load shows "İçerik yüklenemedi." in place of the spinner; a pull retries and ends its gesture either way', () => {
     const { page, http, render, el, shown, texts } = setUp(WalletTransactionsPage, { user_type: 'driver' });
     const url = `${api}/driver/wallet/transactions`;
     http.expectOne(url).flush({ message: 'Sunucu hatası.' }, { status: 500, statusText: 'Error' });
     render();
-    expect(el.querySelector('.page-spinner')).not.toBeNull();
+    expect(el.querySelector('.page-spinner')).toBeNull();
+    expect(el.querySelector('app-load-error p')?.textContent).toBe('İçerik yüklenemedi.');
 
     const complete = vi.fn();
     page.onRefresh(new CustomEvent('ionRefresh', { detail: { complete } }));

@@ -1,11 +1,10 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { takeUntil } from 'rxjs';
 import { UserType } from '../../../core/auth/user-type';
 import { BasePage } from '../../../core/pages/base.page';
+import { PageLoad, RefresherLike } from '../../../core/pages/page-load';
 import { WalletDayGroup, WalletTransaction } from '../../services/wallet.models';
 import { WalletService } from '../../services/wallet.service';
-import { RefresherLike } from '../wallet/wallet.page';
 import { WalletDayView, dayViews, transactionRows } from './wallet-rows';
 
 /** The wallet's movements, grouped by day. */
@@ -24,6 +23,15 @@ export class WalletTransactionsPage extends BasePage implements OnInit, OnDestro
   _transactions: WalletDayGroup<WalletTransaction>[] | undefined = [];
   _groups: WalletDayView[] = [];
   readonly _backButtonDefaultHref = `/pages/${this._userType}/main-screen`;
+  readonly _load = new PageLoad(
+    this,
+    () => (this._userType ? this.walletService.getWalletTransactions(this._userType) : null),
+    (response) => {
+      const list = response?.transactions;
+      this._transactions = Array.isArray(list) ? list : undefined;
+      this._groups = dayViews(list, transactionRows) ?? [];
+    },
+  );
 
   /** The notice needs a list of length 0: an answer without a list shows neither groups nor notice. */
   get showEmptyNotice(): boolean {
@@ -35,20 +43,7 @@ export class WalletTransactionsPage extends BasePage implements OnInit, OnDestro
   }
 
   requestDataFromServer(refresher?: RefresherLike | null): void {
-    if (!this._userType) return;
-    this.walletService
-      .getWalletTransactions(this._userType)
-      .pipe(takeUntil(this.destroy$))
-      .subscribe({
-        next: (response) => {
-          const list = response?.transactions;
-          this._transactions = Array.isArray(list) ? list : undefined;
-          this._groups = dayViews(list, transactionRows) ?? [];
-          this.dataLoaded$.next(true);
-          refresher?.complete();
-        },
-        error: (error) => this.appService.handleHttpErrors(error, this, () => refresher?.complete()),
-      });
+    this._load.load(refresher);
   }
 
   onRefresh(event: Event): void {

@@ -17,8 +17,8 @@ import { ErrorService } from '../../../core/services/error.service';
 import { PermissionService } from '../../../core/services/permission.service';
 import { RegionService } from '../../../core/services/region.service';
 import { StorageService } from '../../../core/services/storage.service';
-import { NotificationService } from '../../../trip/services/notification.service';
-import { WebSocketService } from '../../../trip/services/websocket.service';
+import { NotificationService } from '../../../trip/push/notification.service';
+import { WebSocketService } from '../../../trip/realtime/websocket.service';
 import { WalletModule } from '../../wallet.module';
 import { RefresherLike, WalletPage } from './wallet.page';
 
@@ -137,20 +137,24 @@ describe('wallet page', () => {
     expect(page._dataLoaded).toBe(false);
   });
 
-  it('a failed first load keeps the spinner; each pull retries and ends the gesture either way', () => {
+  it('a failed first load shows "İçerik yüklenemedi." in place of the spinner; each pull and "Tekrar Dene" retry', () => {
     const { page, el, http, shown, walletUrl, refresher, render } = setUp('customer');
     page.ionViewWillEnter();
     http.expectOne(walletUrl).flush({ message: 'Sunucu hatası.', status_code: 0 }, { status: 500, statusText: 'Error' });
     render();
     expect(shown.map((f) => f.status)).toEqual([500]);
-    expect(el.querySelector('.page-spinner')).not.toBeNull();
+    expect(el.querySelector('.page-spinner')).toBeNull();
+    expect(el.querySelector('app-load-error p')?.textContent).toBe('İçerik yüklenemedi.');
 
     const failedPull = refresher();
     page.onRefresh(new CustomEvent('ionRefresh', { detail: failedPull.gesture }));
     http.expectOne(walletUrl).flush(null, { status: 0, statusText: 'Unknown Error' });
     expect(failedPull.complete).toHaveBeenCalledTimes(1);
     render();
-    expect(el.querySelector('.page-spinner')).not.toBeNull();
+    (el.querySelector('app-load-error ion-button') as HTMLElement).click();
+    http.expectOne(walletUrl).flush(null, { status: 0, statusText: 'Unknown Error' });
+    render();
+    expect(el.querySelector('app-load-error')).not.toBeNull();
 
     const goodPull = refresher();
     page.requestDataFromServer(goodPull.gesture);
@@ -158,7 +162,8 @@ describe('wallet page', () => {
     expect(goodPull.complete).toHaveBeenCalledTimes(1);
     render();
     expect(el.querySelector('.page-spinner')).toBeNull();
-    expect(shown).toHaveLength(2);
+    expect(el.querySelector('app-load-error')).toBeNull();
+    expect(shown).toHaveLength(3);
   });
 
   it('a failure after a first answer leaves the last balance on screen', () => {

@@ -1,17 +1,14 @@
 import { Component, OnDestroy, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import type { ViewWillEnter } from '@ionic/angular';
-import { takeUntil } from 'rxjs';
 import { UserType } from '../../../core/auth/user-type';
 import { BasePage } from '../../../core/pages/base.page';
+import { PageLoad, RefresherLike } from '../../../core/pages/page-load';
 import { toAmount } from '../../../core/shared/pipes/amount';
 import { WalletInfo } from '../../services/wallet.models';
 import { WalletService } from '../../services/wallet.service';
 
-/** The pull-to-refresh gesture, ended once its load is over. */
-export interface RefresherLike {
-  complete(): unknown;
-}
+export type { RefresherLike } from '../../../core/pages/page-load';
 
 /** Wallet home of both user areas: the balance, top-up, transactions and (drivers) earnings. */
 @Component({
@@ -28,6 +25,11 @@ export class WalletPage extends BasePage implements ViewWillEnter, OnDestroy {
   _userType: UserType | undefined = inject(ActivatedRoute).snapshot.data['user_type'];
   _wallet: WalletInfo = {};
   readonly _backButtonDefaultHref = `/pages/${this._userType}/main-screen`;
+  readonly _load = new PageLoad(
+    this,
+    () => (this._userType ? this.walletService.getWalletInfo(this._userType) : null),
+    (wallet) => (this._wallet = wallet ?? {}),
+  );
 
   get isDriver(): boolean {
     return this._userType === 'driver';
@@ -46,21 +48,7 @@ export class WalletPage extends BasePage implements ViewWillEnter, OnDestroy {
   }
 
   requestDataFromServer(refresher?: RefresherLike | null): void {
-    if (!this._userType) return;
-    this.walletService
-      .getWalletInfo(this._userType)
-      .pipe(takeUntil(this.destroy$))
-      .subscribe({
-        next: (wallet) => {
-          this._wallet = wallet ?? {};
-          this.dataLoaded$.next(true);
-          refresher?.complete();
-        },
-        error: (error) =>
-          this.appService.handleHttpErrors(error, this, () => {
-            refresher?.complete();
-          }),
-      });
+    this._load.load(refresher);
   }
 
   onRefresh(event: Event): void {

@@ -16,10 +16,10 @@ import { PermissionService } from '../../../../core/services/permission.service'
 import { RegionService } from '../../../../core/services/region.service';
 import { StorageService } from '../../../../core/services/storage.service';
 import { GeocodeResult, PlacesService } from '../../../../trip/map/places.service';
-import type { ReverseGeocodeResult } from '../../../../trip/services/location.service';
-import { LocationService } from '../../../../trip/services/location.service';
-import { NotificationService } from '../../../../trip/services/notification.service';
-import { WebSocketService } from '../../../../trip/services/websocket.service';
+import type { ReverseGeocodeResult } from '../../../../trip/location/location.service';
+import { LocationService } from '../../../../trip/location/location.service';
+import { NotificationService } from '../../../../trip/push/notification.service';
+import { WebSocketService } from '../../../../trip/realtime/websocket.service';
 import type { RecentSearch } from '../recent-searches';
 
 /** Test doubles of what the two place pickers talk to (their unit tests only). */

@@ -1,0 +1,420 @@
+import { TestBed } from '@angular/core/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { environment } from '../../../environments/environment';
+import { GeoCoordinates } from '../../core/platform/geolocation.port';
+import { LocationService, ReverseGeocodeResult } from './location.service';
+import { LocationFakes, settle } from './testing/location.service.fakes';
+
+function setUp(): { service: LocationService; fakes: LocationFakes } {
+  const fakes = new LocationFakes();
+  TestBed.configureTestingModule({ providers: fakes.providers() });
+  return { service: TestBed.inject(LocationService), fakes };
+}
+
+const position = (timestamp: number) => ({
+  timestamp,
+  coords: { latitude: 38.42, longitude: 27.14 },
+});
+
+describe('LocationService: one-shot position', () => {
+  it.each([
+    ['a refusal fails at once', [1], 1, 1],
+    ['four time-outs fail after four attempts', [3, 3, 3, 3], 4, 3],
+    ['four unavailable answers fail after four attempts', [2, 2, 2, 2], 4, 2],
+    ['a fifth answer is never asked for', [3, 2, 3, 2, 'ok'], 4, 2],
+    ['a time-out then an unknown error fails with the unknown error', [3, 0], 2, 0],
+  ])('%s', async (_name, answers, attempts, failedCode) => {
+    const { service, fakes } = setUp();
+    fakes.geolocation.answers = answers.map((a) =>
+      a === 'ok' ? position(1) : { code: a as number, message: `code ${a}` },
+    );
+    await expect(service.getMyLocation()).rejects.toMatchObject({ code: failedCode });
+    expect(fakes.geolocation.currentCalls).toHaveLength(attempts);
+  });
+
+  it.each([
+    ['at the first attempt', [], 1],
+    ['after a time-out and an unavailable answer', [3, 2], 3],
+    ['at the fourth attempt', [3, 3, 3], 4],
+  ])('gives the position %s', async (_name, failures, attempts) => {
+    const { service, fakes } = setUp();
+    fakes.geolocation.answers = [
+      ...failures.map((code) => ({ code, message: 'retry' })),
+      position(1700000000000),
+    ];
+    await expect(service.getMyLocation()).resolves.toEqual(position(1700000000000));
+    expect(fakes.geolocation.currentCalls).toHaveLength(attempts);
+    expect(fakes.geolocation.currentCalls[0]).toEqual({
+      enableHighAccuracy: true,
+      timeout: 15000,
+      maximumAge: 0,
+    });
+  });
+});
+
+describe('LocationService: foreground watch', () => {
+  async function watching(): Promise<{
+    service: LocationService;
+    fakes: LocationFakes;
+    received: GeoCoordinates[];
+    firstFixes: GeoCoordinates[];
+  }> {
+    const { service, fakes } = setUp();
+    const received: GeoCoordinates[] = [];
+    const firstFixes: GeoCoordinates[] = [];
+    service.foregroundLocationFirstCoordsReceived.subscribe((c) => firstFixes.push(c));
+    service.setForegroundLocationChangedHandler((c) => received.push(c));
+    service.startWatching();
+    await settle();
+    return { service, fakes, received, firstFixes };
+  }
+
+  it.each([
+    ['4999 ms after the last accepted one is dropped', [1_000_000, 1_004_999], [1_000_000]],
+    ['5000 ms after is taken', [1_000_000, 1_005_000], [1_000_000, 1_005_000]],
+    ['an older position is dropped', [1_000_000, 990_000], [1_000_000]],
+    [
+      'the measure is the last accepted one, not the last dropped one',
+      [1_000_000, 1_003_000, 1_005_000, 1_008_000],
+      [1_000_000, 1_005_000],
+    ],
+    [
+      'a report without timestamp is ignored and does not count',
+      [undefined, 1_000_000],
+      [1_000_000],
+    ],
+  ])('%s', async (_name, timestamps, accepted) => {
+    const { fakes, received } = await watching();
+    timestamps.forEach((t, i) => fakes.geolocation.report(t, 38 + i / 1000));
+    await settle();
+    const expected = timestamps.flatMap((t, i) =>
+      accepted.includes(t as number) ? [38 + i / 1000] : [],
+    );
+    expect(received.map((c) => c.latitude)).toEqual(expected);
+  });
+
+  it('hands the first accepted position of each watch to the first-fix event and to the handler', async () => {
+    const { service, fakes, received, firstFixes } = await watching();
+    fakes.geolocation.report(1_000_000, 38.1);
+    fakes.geolocation.report(1_010_000, 38.2);
+    await settle();
+    await service.stopWatching();
+    service.startWatching();
+    await settle();
+    // A new watch has its own throttle memory: an earlier timestamp is its first position.
+    fakes.geolocation.report(1_001_000, 38.3);
+    await settle();
+    expect(firstFixes.map((c) => c.latitude)).toEqual([38.1, 38.3]);
+    expect(received.map((c) => c.latitude)).toEqual([38.1, 38.2, 38.3]);
+  });
+
+  it('creates one watch when started twice before the platform answers, and a new one after a completed stop', async () => {
+    const { service, fakes } = setUp();
+    fakes.geolocation.holdIds = true;
+    service.startWatching();
+    service.startWatching();
+    fakes.geolocation.releaseIds();
+    await settle();
+    expect(fakes.geolocation.watches).toHaveLength(1);
+    expect(service.isRunningWatcher()).toBe(true);
+    service.startWatching();
+    expect(fakes.geolocation.watches).toHaveLength(1);
+
+    fakes.geolocation.holdIds = false;
+    await service.stopWatching();
+    expect(service.isRunningWatcher()).toBe(false);
+    service.startWatching();
+    await settle();
+    expect(fakes.geolocation.watches).toHaveLength(2);
+    expect(service.isRunningWatcher()).toBe(true);
+  });
+
+  it('clears a watch whose start was still waiting for its id as soon as the id arrives', async () => {
+    const { service, fakes } = setUp();
+    fakes.geolocation.holdIds = true;
+    service.startWatching();
+    let stopped = false;
+    const stopping = service.stopWatching(true).then(() => (stopped = true));
+    await settle();
+    expect(stopped).toBe(false);
+    fakes.geolocation.releaseIds();
+    await stopping;
+    expect(fakes.geolocation.cleared).toEqual(['watch-1']);
+    expect(service.isRunningWatcher()).toBe(false);
+    fakes.geolocation.holdIds = false;
+    service.startWatching();
+    await settle();
+    expect(fakes.geolocation.watches).toHaveLength(2);
+  });
+
+  it('drops positions of a cleared watch and keeps the handler unless asked to remove it', async () => {
+    const { service, fakes, received } = await watching();
+    const oldWatch = fakes.geolocation.watches[0];
+    await service.stopWatching();
+    oldWatch.report(position(1_000_000));
+    service.startWatching();
+    await settle();
+    fakes.geolocation.report(2_000_000, 39);
+    expect(service._foregroundLocationChangedHandler).not.toBeNull();
+    await service.stopWatching(true);
+    expect(service._foregroundLocationChangedHandler).toBeNull();
+    service.startWatching();
+    await settle();
+    fakes.geolocation.report(3_000_000, 40);
+    await settle();
+    expect(received.map((c) => c.latitude)).toEqual([39]);
+  });
+
+  it.each([
+    ['answers with a failure', false],
+    ['throws outright', true],
+  ])(
+    'when the platform %s, a refused clear keeps the watch until a clear succeeds',
+    async (_name, throwAtOnce) => {
+      const { service, fakes } = await watching();
+      fakes.geolocation.failClear = true;
+      fakes.geolocation.throwAtOnce = throwAtOnce;
+      await expect(service.stopWatching(true)).resolves.toBeUndefined();
+      expect(service.isRunningWatcher()).toBe(true);
+      service.startWatching();
+      await settle();
+      expect(fakes.geolocation.watches).toHaveLength(1);
+
+      fakes.geolocation.failClear = false;
+      await service.stopWatching();
+      expect(fakes.geolocation.cleared).toEqual(['watch-1']);
+      service.startWatching();
+      await settle();
+      expect(fakes.geolocation.watches).toHaveLength(2);
+    },
+  );
+
+  it.each([
+    ['answers with a failure', false],
+    ['throws outright', true],
+  ])(
+    'when the platform %s to a start, no watch runs and a later start works',
+    async (_name, throwAtOnce) => {
+      const { service, fakes } = setUp();
+      fakes.geolocation.failStart = true;
+      fakes.geolocation.throwAtOnce = throwAtOnce;
+      service.startWatching();
+      await settle();
+      expect(service.isRunningWatcher()).toBe(false);
+      await expect(service.stopWatching()).resolves.toBeUndefined();
+      fakes.geolocation.failStart = false;
+      service.startWatching();
+      await settle();
+      expect(fakes.geolocation.watches).toHaveLength(1);
+      expect(service.isRunningWatcher()).toBe(true);
+    },
+  );
+
+  it.each([
+    [
+      'off: shows their message, then the still-registered watch stays the only one',
+      false,
+      ['showLocationServiceMessage'],
+    ],
+    ['on: the error is ignored', true, []],
+  ])('a watch error with location services %s', async (_name, enabled, events) => {
+    const { fakes } = await watching();
+    fakes.locationEnabled = enabled;
+    fakes.geolocation.watches[0].report(null, { code: 2, message: 'unavailable' });
+    await settle(10);
+    expect(fakes.events).toEqual(events);
+    expect(fakes.geolocation.watches).toHaveLength(1);
+    expect(fakes.alerts).toEqual([]);
+  });
+
+  it('reports a failing handler and goes on with the next position', async () => {
+    const { service, fakes } = setUp();
+    const seen: number[] = [];
+    service.setForegroundLocationChangedHandler((c) => {
+      seen.push(c.latitude);
+      if (seen.length === 1) throw new Error('marker missing');
+    });
+    service.startWatching();
+    await settle();
+    fakes.geolocation.report(1_000_000, 38.1);
+    fakes.geolocation.report(1_005_000, 38.2);
+    await settle();
+    expect(seen).toEqual([38.1, 38.2]);
+    expect(fakes.captured).toHaveLength(1);
+  });
+});
+
+describe('LocationService: location error presentation', () => {
+  it.each([
+    [
+      1,
+      true,
+      'go_to_settings',
+      'Konum Erişimi İzni Gerekli',
+      ['Ayarları Aç', 'Kapat'],
+      ['openLocationSettings'],
+      0,
+    ],
+    [1, true, 'close', 'Konum Erişimi İzni Gerekli', ['Ayarları Aç', 'Kapat'], [], 0],
+    [2, true, 'try', 'Başarısız', ['Yeniden Dene'], [], 1],
+    [2, true, undefined, 'Başarısız', ['Yeniden Dene'], [], 0],
+    [3, true, 'try', null, [], [], 0],
+    [1, false, 'go_to_settings', null, [], [], 0],
+    [2, false, 'try', null, [], [], 0],
+  ])(
+    'code %i with forceMessage %s closed by %s: alert %s',
+    async (code, forceMessage, role, header, buttons, events, retries) => {
+      const { service, fakes } = setUp();
+      fakes.alertRole = role;
+      const order: string[] = [];
+      let retried = 0;
+      await service.handleGeolocationErrors(
+        { code, message: 'x' },
+        {
+          forceMessage,
+          onRetry: () => {
+            retried++;
+            order.push('retry');
+          },
+          callback: (e) => order.push(`callback ${e.code}`),
+        },
+      );
+      expect(fakes.alerts.map((a) => a.header)).toEqual(header ? [header] : []);
+      expect(fakes.alerts.flatMap((a) => a.buttons.map((b) => b.text))).toEqual(buttons);
+      expect(fakes.events).toEqual(events);
+      expect(retried).toBe(retries);
+      expect(order[order.length - 1]).toBe(`callback ${code}`);
+    },
+  );
+});
+
+describe('LocationService: reverse geocoding', () => {
+  const base = `${environment.reverse_geocoding_url}/reverse`;
+  const nominatim = {
+    place_id: 310522344,
+    osm_type: 'way',
+    osm_id: 24577120,
+    lat: '38.4366',
+    lon: '27.1429',
+    display_name:
+      'Kıbrıs Şehitleri Caddesi, Alsancak Mahallesi, Konak, İzmir, Ege Bölgesi, 35220, Türkiye',
+    address: {
+      road: 'Kıbrıs Şehitleri Caddesi',
+      suburb: 'Alsancak Mahallesi',
+      town: 'Konak',
+      province: 'İzmir',
+      region: 'Ege Bölgesi',
+      postcode: '35220',
+      country: 'Türkiye',
+      country_code: 'tr',
+    },
+  };
+
+  function setUpHttp() {
+    const { service, fakes } = setUp();
+    return { service, fakes, http: TestBed.inject(HttpTestingController) };
+  }
+
+  afterEach(() => vi.useRealTimers());
+
+  it('asks for the point in an encoded query and builds the address from the answer', async () => {
+    const { service, http } = setUpHttp();
+    const pending = service.getReverseGeocode([38.437, 27.143]);
+    const req = http.expectOne(() => true);
+    expect(req.request.method).toBe('GET');
+    expect(req.request.urlWithParams).toBe(
+      `${base}?lat=38.437&lon=27.143&format=json&zoom=18&addressdetails=1&extratags=0&namedetails=0&accept-language=tr-TR`,
+    );
+    req.flush(nominatim);
+    const expected: ReverseGeocodeResult = {
+      original: nominatim,
+      osm_id: 24577120,
+      osm_type: 'way',
+      place_id: 310522344,
+      lat: 38.437,
+      lng: 27.143,
+      display_name: nominatim.display_name,
+      address: {
+        road: 'Kıbrıs Şehitleri Caddesi',
+        town: 'Konak',
+        province: 'İzmir',
+        region: 'Ege Bölgesi',
+        postal_code: '35220',
+        country: 'Türkiye',
+        country_code: 'tr',
+      },
+    };
+    await expect(pending).resolves.toEqual(expected);
+    http.verify();
+  });
+
+  it.each([
+    [
+      'an answer without address',
+      { place_id: 1, display_name: 'Konak' },
+      { place_id: 1, display_name: 'Konak', address: {} },
+    ],
+    ['an empty answer', {}, { address: {} }],
+  ])('%s leaves the missing keys absent', async (_name, answer, expected) => {
+    const { service, http } = setUpHttp();
+    const pending = service.getReverseGeocode({ lat: 38.4, lng: 27.1 });
+    http.expectOne(() => true).flush(answer);
+    const result = await pending;
+    expect(result).toEqual({ original: answer, lat: 38.4, lng: 27.1, ...expected });
+    expect(Object.keys(result.address)).toEqual([]);
+  });
+
+  it('shares one cache entry between the pair and the record of the same point', async () => {
+    const { service, http } = setUpHttp();
+    const first = service.getReverseGeocode([38.4, 27.1]);
+    http.expectOne(() => true).flush(nominatim);
+    const a = await first;
+    const b = await service.getReverseGeocode({ lat: 38.4, lng: 27.1 });
+    expect(b).toBe(a);
+    http.expectNone(() => true);
+  });
+
+  it.each([
+    ['a text with a query in it', ['38.4&lat=1', 27.1]],
+    ['a missing longitude', { lat: 38.4 }],
+    ['not a number', [Number.NaN, 27.1]],
+  ])('refuses %s without a request', async (_name, point) => {
+    const { service, http } = setUpHttp();
+    await expect(service.getReverseGeocode(point as any)).rejects.toThrow();
+    http.expectNone(() => true);
+  });
+
+  it.each([
+    ['succeeds on the fifth attempt and caches', 4, true],
+    ['fails with the fifth failure and caches nothing', 5, false],
+  ])('%s', async (_name, failures, succeeds) => {
+    vi.useFakeTimers();
+    const { service, http } = setUpHttp();
+    const pending = service.getReverseGeocode([38.4, 27.1]);
+    const outcome = pending.then(
+      (r) => ({ ok: true, r }),
+      (e) => ({ ok: false, e }),
+    );
+    for (let attempt = 1; attempt <= failures; attempt++) {
+      http.expectOne(() => true).flush({ error: 'busy' }, { status: 503, statusText: 'Busy' });
+      if (attempt < 5) {
+        await vi.advanceTimersByTimeAsync(999);
+        http.expectNone(() => true);
+        await vi.advanceTimersByTimeAsync(1);
+      }
+    }
+    if (succeeds) http.expectOne(() => true).flush(nominatim);
+    const result = await outcome;
+    expect(result.ok).toBe(succeeds);
+    if (!succeeds) expect((result as { e: { status: number } }).e.status).toBe(503);
+    http.verify();
+    // A cached point asks nothing; an uncached one asks again.
+    const again = service.getReverseGeocode([38.4, 27.1]);
+    if (succeeds)
+      await expect(again).resolves.toMatchObject({ display_name: nominatim.display_name });
+    else {
+      http.expectOne(() => true).flush(nominatim);
+      await again;
+    }
+  });
+});
