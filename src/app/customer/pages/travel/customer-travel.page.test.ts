@@ -98,7 +98,7 @@ function setup({ infos = [of({ travel: record(), driver_location: null })], canc
     navigateForward: vi.fn(async (url: string, o?: Record<string, unknown>) => (nav.push(['forward', url, o]), true)),
   };
   const channel = new FakeChannel('private-customer.101');
-  const sockets = { subscribeCustomerChannel: vi.fn(() => channel) };
+  const sockets = { subscribeCustomerChannel: vi.fn(() => channel), reconnected: new Subject<void>() };
   const holders = new Set<object>();
   const customerSocket = {
     hold: vi.fn((owner: object) => (holders.add(owner), channel)),
