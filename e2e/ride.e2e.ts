@@ -132,3 +132,52 @@ test('a ride: requested, offered to the online driver, accepted, driven, paid in
     { customer_id: 101, request_id: String(id), comment: 'Zamanında geldi, teşekkürler.', rating: 5 },
   ]);
 });
+
+test('a shipment: the driver travels with the recipient tab and the customer reviews', async ({ browser }) => {
+  const sides = await bothSides(browser);
+  await openForm(sides.customer);
+  await choose(sides.customer, 'Moto Kurye', 'Paket Kurye');
+  const screen = form(sides.customer);
+  await screen.locator('ion-input.shipment-weight input').fill('2,5');
+  await screen.locator('ion-textarea.shipment-content textarea').fill('Evrak dosyası');
+  await screen.locator('ion-input.recipient-fullname input').fill('Zeynep Kaya');
+  await screen.locator('phone-input.recipient-phone input').fill('535 987 65 43');
+  await screen.locator('ion-select.recipient-city').click();
+  await sides.customer.locator('ion-action-sheet button', { hasText: 'İzmir' }).click();
+  await screen.locator('ion-select.recipient-town').click();
+  await sides.customer.locator('ion-action-sheet button', { hasText: 'Karşıyaka' }).click();
+  const id = await send(sides.customer);
+
+  // Shipments are listed under their own tab.
+  await sides.driver.locator('app-driver-main-screen ion-segment-button', { hasText: 'Gönderi' }).click();
+  await accept(sides.driver, id);
+  const driverTravel = sides.driver.locator('app-driver-travel');
+  await expect(driverTravel.locator('ion-title')).toHaveText('Gönderi');
+  await driverTravel.locator('ion-segment-button', { hasText: 'Alıcı Bilgileri' }).click();
+  await expect(driverTravel).toContainText('Zeynep Kaya');
+  await driverTravel.locator('ion-segment-button', { hasText: 'Talep Bilgisi' }).click();
+  await rideToReview(sides, id);
+});
+
+test('a booked ride: the customer keeps the form with the booking message, the driver sees "Randevu" and the date', async ({
+  browser,
+}) => {
+  const sides = await bothSides(browser);
+  await openForm(sides.customer);
+  await choose(sides.customer, 'Moto Taksi', 'Standart');
+  const screen = form(sides.customer);
+  await screen.locator('ion-item.booking-future').click();
+  const date = await screen.locator('ion-input.booking-date input').inputValue();
+  await screen.locator('ion-button.request-button').click();
+  await expect(sides.customer.locator('ion-toast')).toContainText(/Randevulu talebin alındı\. \d\d\.\d\d\.\d{4} \d\d:\d\d için/);
+  await expect(sides.customer).toHaveURL(/\/pages\/customer\/main-screen$/);
+  await expect(screen.locator('.destination-text')).toHaveText('Varış adresi seç');
+  expect(date).toMatch(/^\d\d \S+ \d{4} \d\d:\d\d$/);
+
+  const card = sides.driver.locator('app-driver-main-screen ion-card.request-card').first();
+  await expect(card.locator('.booking-badge')).toHaveText('Randevu');
+  // The same booking date on both sides.
+  const when = (await card.locator('.request-booking').textContent())!.trim();
+  expect(when).toMatch(/^\d\d\.\d\d\.\d{4} \d\d:\d\d$/);
+  await expect(sides.customer.locator('ion-toast')).toContainText(`${when} için`);
+});
