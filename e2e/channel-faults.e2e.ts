@@ -1,4 +1,5 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import { signInCustomer } from './customer-session';
 import { API, allowPosition, calls, signInDriver } from './driver-area';
 
 // The driver's travel when the channel connection is lost: the app connects again, subscribes its
@@ -46,14 +47,14 @@ const LOSSES: Array<[string, (request: APIRequestContext) => Promise<void>]> = [
 
 const travel = (page: Page) => page.locator('app-driver-travel');
 
-test.beforeEach(async ({ page, context, request }) => {
+test.beforeEach(async ({ context, request }) => {
   expect((await request.post(`${API}/__test/reset`)).ok()).toBe(true);
   await allowPosition(context);
-  await signInDriver(page, request);
 });
 
 for (const [name, lose] of LOSSES) {
   test(`a travel whose connection is ${name} comes back with the status it reached`, async ({ page, request }) => {
+    await signInDriver(page, request);
     await page.goto(`/pages/driver/travel/${TRAVEL}`);
     await expect(travel(page).locator('ion-button.arrived-button')).toBeVisible();
     await expect.poll(async () => (await driverSockets(request)).length).toBe(1);
@@ -82,6 +83,7 @@ for (const [name, lose] of LOSSES) {
 }
 
 test('a travel event delivered twice is handled once', async ({ page, request }) => {
+  await signInDriver(page, request);
   await page.goto(`/pages/driver/travel/${TRAVEL}`);
   await expect(travel(page).locator('ion-button.arrived-button')).toBeVisible();
   await expect.poll(async () => (await driverSockets(request)).length).toBe(1);
@@ -95,4 +97,59 @@ test('a travel event delivered twice is handled once', async ({ page, request })
   const sheet = page.locator('ion-modal.general-info-sheet');
   await expect(sheet.locator('ion-title')).toHaveText('Bilgilendirme');
   await expect(page.locator('ion-alert', { hasText: 'İptal Edildi' })).toHaveCount(1);
+});
+
+// The customer's side of the same travel (the seeded travel 7001 of customer 101).
+test.describe('the customer travel', () => {
+  const screen = (page: Page) => page.locator('app-customer-travel');
+
+  async function customerSockets(request: APIRequestContext): Promise<Socket[]> {
+    const res = await request.get(`${API}/__test/channels`).catch(() => null);
+    if (!res?.ok()) return [];
+    return ((await res.json()).connections as Socket[]).filter((c) => c.channels.includes('private-customer.101'));
+  }
+
+  const closeCustomer = (code: number) => async (request: APIRequestContext) => {
+    const res = await request.post(`${API}/__test/channels/close`, { data: { user_id: 101, code } });
+    expect((await res.json()).closed).toBeGreaterThan(0);
+  };
+
+  test.beforeEach(async ({ page, request }) => {
+    await signInCustomer(page, request);
+  });
+
+  for (const [name, lose] of [
+    ['closed with 1006 (dropped)', closeCustomer(1006)],
+    ['closed with 4100 (over capacity)', closeCustomer(4100)],
+    ['closed with 4200 (reconnect at once)', closeCustomer(4200)],
+  ] as const) {
+    test(`a customer travel whose connection is ${name} comes back with the status it reached`, async ({ page, request }) => {
+      await page.goto(`/pages/customer/travel/${TRAVEL}`);
+      await expect(screen(page).locator('.travel-time-title')).toHaveText('Tahmini Geliş');
+      await expect.poll(async () => (await customerSockets(request)).length).toBe(1);
+      await moveSilently(request, 'arrived');
+      await expect(screen(page).locator('.travel-time-title')).toHaveText('Tahmini Geliş');
+      await lose(request);
+      await expect(screen(page).locator('.travel-time-title')).toHaveText('Tahmini Varış', { timeout: 15_000 });
+      await expect.poll(async () => (await customerSockets(request)).length).toBe(1);
+    });
+  }
+
+  test('an arrival delivered twice shows its alert once', async ({ page, request }) => {
+    await page.goto(`/pages/customer/travel/${TRAVEL}`);
+    await expect(screen(page).locator('.travel-time-title')).toHaveText('Tahmini Geliş');
+    await expect.poll(async () => (await customerSockets(request)).length).toBe(1);
+    for (let i = 0; i < 2; i++) {
+      const res = await request.post(`${API}/__test/channels/publish`, {
+        data: { channel: 'private-customer.101', event: 'travel.driver_arrived', data: { request_id: TRAVEL } },
+      });
+      expect((await res.json()).reached).toBe(1);
+    }
+    const alert = page.locator('ion-alert', { hasText: 'Sürücü buluşma adresine geldi!' });
+    await expect(alert).toHaveCount(1);
+    await alert.getByRole('button', { name: 'Kapat' }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(screen(page).locator('.travel-time-title')).toHaveText('Tahmini Varış');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
 });

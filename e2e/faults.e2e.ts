@@ -1,5 +1,5 @@
 import { APIRequestContext, BrowserContext, Locator, Page, expect, test } from '@playwright/test';
-import { signInCustomer } from './customer-session';
+import { customerSignIn, signInCustomer } from './customer-session';
 import { API, allowPosition, cards, confirmSheet, goOnline, offerRequest, openMainScreen, signInDriver, title } from './driver-area';
 
 // Every call of the main road of a ride against every way the server can fail it. Each row checks
@@ -168,6 +168,32 @@ async function retryLoads(page: Page, host: Locator, loaded: Locator): Promise<v
 
 const noAlert = async (page: Page) => expect(page.locator('ion-alert')).toHaveCount(0);
 
+/** A ride request sent as the form sends it; the waiting screen of it is open. */
+async function openWaiting(c: Ctx): Promise<void> {
+  const token = JSON.parse((await customerSignIn(c.request)).pack).value;
+  const answer = await c.request.post(`${API}/api/request/request-service`, {
+    headers: { Authorization: `Bearer ${token}`, 'X-User-Type': 'customer', Accept: 'application/json' },
+    data: {
+      category_id: 1,
+      service_id: 11,
+      offer: 95,
+      payment_method: 'cash',
+      pickup_location: PLACES.pickup.coordinate,
+      pickup_location_address: PLACES.pickup.address,
+      pickup_location_meta: null,
+      destination_location: PLACES.destination.coordinate,
+      destination_location_address: PLACES.destination.address,
+      booking: { when: 'now', date: null },
+      shipment: {},
+    },
+  });
+  const { request_id: id } = await answer.json();
+  await c.page.goto(`/pages/customer/looking/${id}?coordinates=${encodeURIComponent(base64(PLACES))}&drivers=${encodeURIComponent(base64([]))}`);
+  await expect(waitingCancel(c.page)).toBeEnabled();
+}
+
+const waitingCancel = (page: Page) => page.locator('app-customer-looking .looking-cancel');
+
 const ROADS: Record<string, Road> = {
   'customer metadata': {
     who: 'customer',
@@ -210,6 +236,32 @@ const ROADS: Record<string, Road> = {
     },
     done: async (c) => expect(c.page).toHaveURL(/\/pages\/customer\/looking\/\d+/),
     button: requestButton,
+  },
+  'customer cancel': {
+    who: 'customer',
+    method: 'POST',
+    path: '/api/request/cancel-request',
+    before: openWaiting,
+    trigger: async (c) => {
+      await waitingCancel(c.page).click();
+      const question = c.page.locator('ion-alert', { hasText: 'Talebin iptal edilsin mi?' });
+      await question.getByRole('button', { name: 'İptal Et' }).click();
+      await expect(question).toHaveCount(0);
+    },
+    // The request still waits: the customer can cancel again.
+    after: async (c) => expect(c.page).toHaveURL(/\/pages\/customer\/looking\/\d+$/),
+    done: async (c) => expect(c.page).toHaveURL(/\/pages\/customer\/main-screen$/),
+    button: waitingCancel,
+  },
+  'customer travel info': {
+    who: 'customer',
+    method: 'GET',
+    path: '/api/travel/info',
+    before: async () => undefined,
+    trigger: async (c) => void (await c.page.goto('/pages/customer/travel/7001')),
+    // The travel cannot be shown: the customer is taken back to the form.
+    after: async (c) => expect(c.page).toHaveURL(/\/pages\/customer\/main-screen$/),
+    done: async (c) => expect(c.page.locator('app-customer-travel .travel-time-title')).toHaveText('Tahmini Geliş'),
   },
   'driver metadata': {
     who: 'driver',

@@ -61,6 +61,8 @@ async function onlineDriver(browser) {
     locale: 'tr-TR',
   });
   const page = await context.newPage();
+  // A step that cannot happen fails the figure instead of waiting for ever.
+  page.setDefaultTimeout(20_000);
   const scripts = new Set();
   page.on('response', (r) => {
     const url = new URL(r.url());
