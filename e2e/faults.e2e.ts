@@ -171,6 +171,8 @@ const noAlert = async (page: Page) => expect(page.locator('ion-alert')).toHaveCo
 /** A ride request sent as the form sends it; the waiting screen of it is open. */
 async function openWaiting(c: Ctx): Promise<void> {
   const token = JSON.parse((await customerSignIn(c.request)).pack).value;
+  // One driver nearby: the waiting screen asks before it cancels.
+  await c.request.post(`${API}/__test/customer/nearby-drivers`, { data: { driver_ids: [201] } });
   const answer = await c.request.post(`${API}/api/request/request-service`, {
     headers: { Authorization: `Bearer ${token}`, 'X-User-Type': 'customer', Accept: 'application/json' },
     data: {
@@ -187,8 +189,8 @@ async function openWaiting(c: Ctx): Promise<void> {
       shipment: {},
     },
   });
-  const { request_id: id } = await answer.json();
-  await c.page.goto(`/pages/customer/looking/${id}?coordinates=${encodeURIComponent(base64(PLACES))}&drivers=${encodeURIComponent(base64([]))}`);
+  const { request_id: id, drivers } = await answer.json();
+  await c.page.goto(`/pages/customer/looking/${id}?coordinates=${encodeURIComponent(base64(PLACES))}&drivers=${encodeURIComponent(base64(drivers))}`);
   await expect(waitingCancel(c.page)).toBeEnabled();
 }
 

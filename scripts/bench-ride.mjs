@@ -231,12 +231,13 @@ try {
   );
 
   const initial = initialScripts();
-  const lazy = [...second.scripts].filter((f) => !initial.has(f)).sort();
-  console.log(`  lazy chunks the ride loaded (gzip -9, e2e build): ${lazy.length}`);
-  for (const f of lazy) {
-    const size = gzipSync(readFileSync(join(DIST, f)), { level: 9 }).length;
-    console.log(`    ${`${(size / 1024).toFixed(1)} kB`.padStart(9)}  ${f}`);
-  }
+  const lazy = [...second.scripts]
+    .filter((f) => !initial.has(f))
+    .map((f) => [f, gzipSync(readFileSync(join(DIST, f)), { level: 9 }).length])
+    .sort((a, b) => b[1] - a[1]);
+  const total = lazy.reduce((sum, [, size]) => sum + size, 0);
+  console.log(`  lazy chunks the ride loaded (gzip -9, e2e build): ${lazy.length}, ${(total / 1024).toFixed(1)} kB in all`);
+  for (const [f, size] of lazy) console.log(`    ${`${(size / 1024).toFixed(1)} kB`.padStart(9)}  ${f}`);
   await second.context.close();
 } finally {
   await browser.close();

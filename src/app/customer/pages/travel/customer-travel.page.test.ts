@@ -285,6 +285,15 @@ describe('CustomerTravel', () => {
     check(s);
   });
 
+  it('an arrival delivered twice is told once', async () => {
+    const s = setup();
+    await shown(s);
+    s.channel.emit('travel.driver_arrived', { request_id: 6001 });
+    s.channel.emit('travel.driver_arrived', { request_id: 6001 });
+    await flush();
+    expect(s.overlays.map((o) => o.options['message'])).toEqual([ARRIVED_TEXT]);
+  });
+
   it.each<[string, (s: S) => void]>([
     ['a tap outside the sheet', (s) => s.overlays[0].close()],
     ['"Vazgeç"', (s) => s.overlays[0].tap('Vazgeç')],
