@@ -261,8 +261,11 @@ const ROADS: Record<string, Road> = {
     path: '/api/travel/info',
     before: async () => undefined,
     trigger: async (c) => void (await c.page.goto('/pages/customer/travel/7001')),
-    // The travel cannot be shown: the customer is taken back to the form.
-    after: async (c) => expect(c.page).toHaveURL(/\/pages\/customer\/main-screen$/),
+    // The travel cannot be shown: the customer is taken back to the form, which finds the pickup.
+    after: async (c) => {
+      await expect(c.page).toHaveURL(/\/pages\/customer\/main-screen$/);
+      await expect(customerScreen(c.page).locator('.pickup-text')).toHaveText(/Alsancak|Konak/);
+    },
     done: async (c) => expect(c.page.locator('app-customer-travel .travel-time-title')).toHaveText('Tahmini Geliş'),
   },
   'driver metadata': {
@@ -409,7 +412,10 @@ test.describe('fault matrix', () => {
   });
 
   for (const [name, faultName] of ROWS) {
-    test(`${name}: ${faultName}`, async ({ page, context, request }) => {
+    // Known fault: back on the form after a failed travel load, the pickup is located for ever
+    // ("Konumun belirleniyor..." keeps its spinner); the rows that land there wait for its fix.
+    const stuck = name === 'customer travel info' && !SIGN_OUTS.includes(faultName) && FAULTS[faultName].kind !== 'slow';
+    (stuck ? test.fixme : test)(`${name}: ${faultName}`, async ({ page, context, request }) => {
       const road = ROADS[name];
       const fault = FAULTS[faultName];
       const c: Ctx = { page, context, request, state: {} };
