@@ -18,10 +18,14 @@ interface Sides {
   driverContext: BrowserContext;
 }
 
+/** The contexts of the running test: closed after it, so no page of it stays connected for the next file. */
+const opened: BrowserContext[] = [];
+
 async function bothSides(browser: Browser): Promise<Sides> {
   const options = { geolocation: HOME, permissions: ['geolocation'], locale: 'tr-TR', viewport: { width: 390, height: 844 } };
   const customerContext = await browser.newContext(options);
   const driverContext = await browser.newContext(options);
+  opened.push(customerContext, driverContext);
   const customer = await customerContext.newPage();
   const driver = await driverContext.newPage();
   await signInCustomer(customer, customerContext.request);
@@ -118,6 +122,10 @@ async function rideToReview({ customer, driver, driverContext }: Sides, id: numb
 
 test.beforeEach(async ({ request }) => {
   expect((await request.post(`${API}/__test/reset`)).ok()).toBe(true);
+});
+
+test.afterEach(async () => {
+  await Promise.all(opened.splice(0).map((context) => context.close()));
 });
 
 test('a ride: requested, offered to the online driver, accepted, driven, paid in cash and reviewed', async ({ browser, request }) => {
