@@ -213,4 +213,5 @@ async function startup() {
 if (!ONLY_STARTUP) {
   await import('./bench-driver.mjs');
   await import('./bench-customer-travel.mjs');
+  await import('./bench-ride.mjs');
 }

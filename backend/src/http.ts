@@ -18,6 +18,11 @@ export interface Reply {
   /** Sent as is instead of JSON (HTML pages, images). */
   raw?: { contentType: string; data: string | Buffer };
   headers?: Record<string, string>;
+  /** Test faults: break the connection inside the answer; answer only after this many ms. */
+  drop?: boolean;
+  delayMs?: number;
+  /** With `delayMs`: after the wait the route answers as usual (a slow server). */
+  passThrough?: boolean;
 }
 
 export type Handler = (req: Req) => Reply | Promise<Reply>;
@@ -157,7 +162,15 @@ export function serve(port: number, router: Router, middlewares: Middleware[] = 
         text,
         params: {},
       };
-      const early = middlewares.map((m) => m(req)).find((r) => r !== null);
+      let early = middlewares.map((m) => m(req)).find((r) => r !== null);
+      if (early?.delayMs) await new Promise((resolve) => setTimeout(resolve, early!.delayMs));
+      if (early?.drop) {
+        // Cut off inside the answer: a connection closed before any byte would be sent again by
+        // the browser on its own, and the app would never see the failure.
+        request.socket.end('HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 4096\r\n\r\n{');
+        return;
+      }
+      if (early?.passThrough) early = undefined;
       const found = router.match(req.method, req.path);
       if (early) reply = early;
       else if (!found) reply = { status: 404, body: { message: 'Bulunamadı.' } };

@@ -13,6 +13,8 @@ import * as location from './routes/location.js';
 import * as payments from './routes/payments.js';
 import * as channels from './routes/channels.js';
 import * as driverControls from './driver/controls.js';
+import * as restart from './ride/restart.js';
+import * as rideControls from './ride/controls.js';
 import { startGeocodeService } from './routes/geocode.js';
 import { startWebHost } from './routes/checkout.js';
 
@@ -27,11 +29,11 @@ export const PORTS = {
 async function main(): Promise<void> {
   const router = new Router();
   controlRoutes(router);
-  for (const area of [auth, lookups, driver, customer, wallet, travel, help, intro, maps, location, payments, channels, driverControls]) {
+  for (const area of [auth, lookups, driver, customer, wallet, travel, help, intro, maps, location, payments, channels, driverControls, restart, rideControls]) {
     area.register(router);
   }
-  await serve(PORTS.api, router, [recordMiddleware, failNextMiddleware]);
-  await channels.startChannelService(PORTS.channels);
+  restart.keepListener(await serve(PORTS.api, router, [recordMiddleware, failNextMiddleware]), PORTS.api);
+  restart.keepListener(await channels.startChannelService(PORTS.channels), PORTS.channels);
   await startWebHost(PORTS.web);
   await startGeocodeService(PORTS.geocode);
   console.log(`[backend] API http://localhost:${PORTS.api}/api, channels ws://localhost:${PORTS.channels}`);

@@ -132,7 +132,9 @@ export function closeConnections(
       c.socketId === target.socketId ||
       (target.userId !== undefined && ownsConnection(c, target.userId));
     if (!chosen) continue;
-    c.socket.close(code, reason);
+    // 1006 is never sent in a close frame: the connection just drops, as a lost network does.
+    if (code === 1006) c.socket.terminate();
+    else c.socket.close(code, reason);
     closed++;
   }
   return closed;

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { IncomingMessage, ServerResponse, createServer } from 'node:http';
+import { IncomingMessage, Server, ServerResponse, createServer } from 'node:http';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import {
   ACTIVITY_TIMEOUT,
@@ -226,7 +226,7 @@ async function onHttp(request: IncomingMessage, response: ServerResponse): Promi
 }
 
 /** WebSocket connections on /app/<key> and the HTTP events API on one port. */
-export function startChannelServer(port: number): Promise<void> {
+export function startChannelServer(port: number): Promise<Server> {
   const wss = new WebSocketServer({ noServer: true });
   wss.on('connection', onConnection);
   const server = createServer((req, res) => void onHttp(req, res));
@@ -237,5 +237,5 @@ export function startChannelServer(port: number): Promise<void> {
     }
     wss.handleUpgrade(request, socket, head, (ws) => wss.emit('connection', ws, request));
   });
-  return new Promise((resolve) => server.listen(port, () => resolve()));
+  return new Promise((resolve) => server.listen(port, () => resolve(server)));
 }

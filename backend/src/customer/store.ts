@@ -89,9 +89,8 @@ export function createRequest(
     driver_location: null,
   };
   addTravel(travel);
-  if (kind !== 'booked') {
-    for (const driverId of nearbyDrivers()) offerToDriver(request.request_id, driverId);
-  }
+  // A booked ride is offered too: the driver sees it with its date ("Randevu").
+  for (const driverId of nearbyDrivers()) offerToDriver(request.request_id, driverId);
   return request;
 }
 

@@ -9,6 +9,7 @@ import {
   refuseNextConnection,
   subscriptionCounts,
 } from '../channels/hub.js';
+import type { Server } from 'node:http';
 import { startChannelServer } from '../channels/server.js';
 
 export { APP, publish, publishToUser, userChannel } from '../channels/hub.js';
@@ -43,7 +44,7 @@ function authorise(req: Req): Reply {
 }
 
 const validCloseCode = (code: number) =>
-  Number.isInteger(code) && (code === 1000 || (code >= 3000 && code <= 4999));
+  Number.isInteger(code) && (code === 1000 || code === 1006 || (code >= 3000 && code <= 4999));
 
 /**
  * Channel authorisation and the channel test controls:
@@ -96,6 +97,6 @@ export function register(router: Router): void {
 }
 
 /** The realtime channel service (Pusher protocol) with its HTTP events API. */
-export async function startChannelService(port: number): Promise<void> {
-  await startChannelServer(port);
+export function startChannelService(port: number): Promise<Server> {
+  return startChannelServer(port);
 }

@@ -1,3 +1,4 @@
+import type { Observable } from 'rxjs';
 import type { RealtimeChannel } from '../platform/realtime.port';
 
 /** The signed-in user's realtime connection, as screens and the sign-in life cycle use it. */
@@ -10,4 +11,6 @@ export abstract class RealtimeSession {
   abstract disconnect(): void;
   abstract subscribeDriverChannel(): RealtimeChannel;
   abstract subscribeCustomerChannel(): RealtimeChannel;
+  /** Emits when the connection is back after a loss: events sent meanwhile never arrived. */
+  abstract readonly reconnected: Observable<void>;
 }

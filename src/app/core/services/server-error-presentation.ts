@@ -118,6 +118,12 @@ export function isAppStatusCode(failureOrCode: unknown): boolean {
   return typeof code === 'number' && code !== 0 && APP_STATUS_CODES.includes(code);
 }
 
+/** A refused sign-in (401, 403) has already ended the session and left for "/intro": a screen adds nothing. */
+export function isSignInRefusal(failure: unknown): boolean {
+  const status = isRecord(failure) ? failure['status'] : undefined;
+  return status === 401 || status === 403;
+}
+
 /** The idle form of a caller's last busy state: a record keeps its area name. */
 export function idleProgress(last: unknown): false | { state: false; data: unknown } {
   return isRecord(last) ? { state: false, data: last['data'] } : false;

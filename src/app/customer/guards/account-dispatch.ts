@@ -18,8 +18,4 @@ export function accountDispatch(answer: CustomerStatusCheck): AccountDispatch {
   return { kind: 'stay' };
 }
 
-/** A refused sign-in has already ended the session and left for "/intro": nothing to offer again. */
-export function isSignInRefusal(error: unknown): boolean {
-  const status = (error as { status?: unknown } | null)?.status;
-  return status === 401 || status === 403;
-}
+export { isSignInRefusal } from '../../core/services/server-error-presentation';

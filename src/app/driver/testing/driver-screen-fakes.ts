@@ -159,6 +159,7 @@ export function fakeSockets(channel = new FakeChannel('private-driver.201')) {
   return {
     channel,
     clientReplaced: new Subject<void>(),
+    reconnected: new Subject<void>(),
     subscribeDriverChannel: vi.fn(() => channel),
     getInstance: () => null,
     isReady: () => true,

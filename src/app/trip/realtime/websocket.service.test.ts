@@ -145,6 +145,25 @@ describe('WebSocketService prepare', () => {
     ]);
   });
 
+  it('announces a connection that came back after a loss, never the first one of a client', async () => {
+    const s = setup();
+    const announced = vi.fn();
+    s.service.reconnected.subscribe(announced);
+    const first = await started(s);
+    first.client.report('connected');
+    expect(announced).not.toHaveBeenCalled();
+    first.client.report('unavailable');
+    first.client.report('connecting');
+    first.client.report('connected');
+    expect(announced).toHaveBeenCalledTimes(1);
+    // A second "connected" without a loss between is the same connection.
+    first.client.report('connected');
+    expect(announced).toHaveBeenCalledTimes(1);
+    const second = await started(s, 'tok-2');
+    second.client.report('connected');
+    expect(announced).toHaveBeenCalledTimes(1);
+  });
+
   it('closes the previous client, tells the wrappers and ignores its later reports', async () => {
     const s = setup();
     const replaced = vi.fn();

@@ -70,6 +70,11 @@ export class WebSocketService implements RealtimeSession {
   /** Emits when `prepare` drops the previous client: channels held from it are gone. */
   readonly clientReplaced: Observable<void> = this._clientReplaced.asObservable();
 
+  private readonly _reconnected = new Subject<void>();
+
+  /** Emits when the connection is back after a loss: events sent meanwhile never arrived. */
+  readonly reconnected: Observable<void> = this._reconnected.asObservable();
+
   constructor(
     @Inject(REALTIME) private readonly realtime: RealtimePort,
     private readonly errorService: ErrorService,
@@ -120,8 +125,11 @@ export class WebSocketService implements RealtimeSession {
   ): void {
     const current = () => this._client === client;
     const connection = client.connection;
+    let connectedBefore = false;
     connection.bind('connected', () => {
       if (!current()) return;
+      const wasLost = connectedBefore && !this._isConnected;
+      connectedBefore = true;
       if (this._isReady) this.debug('✅ Bağlandı');
       else {
         this._isReady = true;
@@ -130,6 +138,7 @@ export class WebSocketService implements RealtimeSession {
       this.noteUserId();
       this._isConnected = true;
       settle(true);
+      if (wasLost) this._reconnected.next();
     });
     for (const state of ['connecting', 'unavailable', 'failed', 'disconnected']) {
       connection.bind(state, () => {

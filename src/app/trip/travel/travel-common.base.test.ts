@@ -158,6 +158,7 @@ function setup({
   const sockets = {
     subscribeCustomerChannel: vi.fn(() => channels.customer),
     subscribeDriverChannel: vi.fn(() => channels.driver),
+    reconnected: new Subject<void>(),
   };
   const unused = [
     AuthService,
@@ -195,6 +196,7 @@ function setup({
   const map = L.map(document.createElement('div'), { center: [38.44, 27.17], zoom: 13 });
   return {
     screen,
+    sockets,
     location,
     channels,
     app,
@@ -243,6 +245,22 @@ describe('TravelCommonBase', () => {
       ]);
       expect(at(s.screen[own])).toEqual([38.43, 27.14]);
       expect(s.screen._pendingMapCallbacks).toEqual([]);
+    },
+  );
+
+  it.each<UserKind>(['driver', 'customer'])(
+    '%s: a channel connection or a network that came back reads the travel again, only while the screen is shown',
+    async (userType) => {
+      const s = setup({ userType });
+      s.screen.ionViewDidEnter();
+      expect(s.screen.loads).toBe(1);
+      s.sockets.reconnected.next();
+      window.dispatchEvent(new Event('online'));
+      expect(s.screen.loads).toBe(3);
+      s.screen.ionViewDidLeave();
+      s.sockets.reconnected.next();
+      window.dispatchEvent(new Event('online'));
+      expect(s.screen.loads).toBe(3);
     },
   );
 

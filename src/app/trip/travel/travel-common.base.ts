@@ -5,7 +5,7 @@ import type { ViewDidEnter } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { Platform } from '@ionic/angular/platform';
 import * as L from 'leaflet';
-import { firstValueFrom, take, takeUntil } from 'rxjs';
+import { firstValueFrom, fromEvent, merge, take, takeUntil } from 'rxjs';
 import { AppInjector } from '../../core/app-injector';
 import { debugDetail, debugLog } from '../../core/logging';
 import { BasePage } from '../../core/pages/base.page';
@@ -145,6 +145,11 @@ export abstract class TravelCommonBase extends BasePage implements ViewDidEnter,
     this.locationService.setForegroundLocationChangedHandler(this._locationHandler);
     this.locationService.startWatching();
     this.runHook(() => this.requestTravelInfoFromServer(), 'requestTravelInfoFromServer');
+    // Travel events sent while the connection or the network was lost never arrive: the server's
+    // record is read again when either comes back.
+    merge(this.webSocketService.reconnected, fromEvent(window, 'online'))
+      .pipe(takeUntil(this.destroy$))
+      .subscribe(() => this.runHook(() => this.requestTravelInfoFromServer(), 'requestTravelInfoFromServer'));
   }
 
   async onMapReady(map: L.Map): Promise<void> {

@@ -36,6 +36,8 @@ export const HAY_AKSI_MESSAGE =
 export class CustomerMainScreenPage extends CustomerMainBase implements OnInit, OnDestroy {
   /** Set from the tap on the footer button until the answer is handled. */
   _submitLock = false;
+  /** The services of the chosen category could not be loaded: the section offers a retry. */
+  _servicesFailed = false;
   private readonly _categoryChanges$ = new Subject<number>();
   private readonly _teardown$ = new Subject<void>();
 
@@ -64,6 +66,7 @@ export class CustomerMainScreenPage extends CustomerMainBase implements OnInit, 
     this._categoryChanges$
       .pipe(
         switchMap((categoryId) => {
+          this._servicesFailed = false;
           this.progress$.next({ state: true, data: 'services' });
           this.scrollTo('services');
           this._form.patchValue({ service_id: null, offer: null });
@@ -78,6 +81,8 @@ export class CustomerMainScreenPage extends CustomerMainBase implements OnInit, 
             .pipe(
               takeUntil(this.destroy$),
               catchError((error: HttpFailure) => {
+                this._services = [];
+                this._servicesFailed = true;
                 void this.appService.handleHttpErrors(error, this).then(() => this.progress$.next(false));
                 return EMPTY;
               }),
@@ -134,6 +139,12 @@ export class CustomerMainScreenPage extends CustomerMainBase implements OnInit, 
     }
     if (isEmpty(id) || id === null) return;
     this._categoryChanges$.next(id);
+  }
+
+  /** "Tekrar Dene" of the services section: the chosen category's services once more. */
+  retryServices(): void {
+    const id = this.controlCategoryId.value;
+    if (!isEmpty(id) && id !== null) this._categoryChanges$.next(id as number);
   }
 
   onServiceChanged(event: Event): void {
@@ -241,14 +252,18 @@ export class CustomerMainScreenPage extends CustomerMainBase implements OnInit, 
         await alert.onDidDismiss();
       }
     } finally {
-      this.lockSubmit(false);
       this.progress$.next(false);
+      this.lockSubmit(false);
     }
   }
 
+  /**
+   * The lock is written on the button at once, before the next change detection; the unlock hands
+   * the button back to its binding's current value, which that detection may never have seen change.
+   */
   private lockSubmit(locked: boolean): void {
     this._submitLock = locked;
-    if (locked) this.btnSetDisabled(true, this._btnRequestServiceRef?.nativeElement);
+    this.btnSetDisabled(this.isSubmitDisabled, this._btnRequestServiceRef?.nativeElement);
   }
 
   // Side menu

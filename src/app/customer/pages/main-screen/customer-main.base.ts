@@ -10,6 +10,7 @@ import { BasePage } from '../../../core/pages/base.page';
 import { GeoPositionError } from '../../../core/platform/geolocation.port';
 import { RUNTIME } from '../../../core/platform/runtime.port';
 import type { City, Town } from '../../../core/services/region.service';
+import { isSignInRefusal } from '../../../core/services/server-error-presentation';
 import { LocationService } from '../../../trip/location/location.service';
 import type { PlacePickResult } from '../../components/place-pick-result';
 import { CustomerMainScreenService } from '../../services/customer-main-screen.service';
@@ -177,11 +178,14 @@ export abstract class CustomerMainBase extends BasePage implements OnInit, ViewD
         },
         error: (error) => {
           this._loadFailed = true;
+          // Signed out by the refusal, the customer is on the intro: no exit alert there.
           void this.appService.handleHttpErrors(error, this, (app) =>
-            app.showAppExitAlert(
-              'Sunucuya bağlanılırken bir hata oluştu. Hata kodu: 0x4010',
-              'Bir şeyler ters gitti',
-            ),
+            isSignInRefusal(error)
+              ? undefined
+              : app.showAppExitAlert(
+                  'Sunucuya bağlanılırken bir hata oluştu. Hata kodu: 0x4010',
+                  'Bir şeyler ters gitti',
+                ),
           );
         },
       });

@@ -98,7 +98,7 @@ function setup({ infos = [of({ travel: record(), driver_location: null })], canc
     navigateForward: vi.fn(async (url: string, o?: Record<string, unknown>) => (nav.push(['forward', url, o]), true)),
   };
   const channel = new FakeChannel('private-customer.101');
-  const sockets = { subscribeCustomerChannel: vi.fn(() => channel) };
+  const sockets = { subscribeCustomerChannel: vi.fn(() => channel), reconnected: new Subject<void>() };
   const holders = new Set<object>();
   const customerSocket = {
     hold: vi.fn((owner: object) => (holders.add(owner), channel)),
@@ -283,6 +283,15 @@ describe('CustomerTravel', () => {
     s.channel.emit(event, payload);
     await flush();
     check(s);
+  });
+
+  it('an arrival delivered twice is told once', async () => {
+    const s = setup();
+    await shown(s);
+    s.channel.emit('travel.driver_arrived', { request_id: 6001 });
+    s.channel.emit('travel.driver_arrived', { request_id: 6001 });
+    await flush();
+    expect(s.overlays.map((o) => o.options['message'])).toEqual([ARRIVED_TEXT]);
   });
 
   it.each<[string, (s: S) => void]>([

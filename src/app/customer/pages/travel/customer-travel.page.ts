@@ -24,6 +24,7 @@ export const ARRIVED_TEXT = 'Sürücü buluşma adresine geldi!';
 export class CustomerTravel extends CustomerTravelBase {
   /** This screen's open cancel sheet and reason dialog; they close with it. */
   private readonly _overlays = new Set<HTMLIonActionSheetElement | HTMLIonAlertElement>();
+  private _arrivalTold = false;
 
   constructor(route: ActivatedRoute, @Optional() changes?: ChangeDetectorRef) {
     super(route, changes);
@@ -38,6 +39,9 @@ export class CustomerTravel extends CustomerTravelBase {
   override async onDriverArrived(data?: unknown): Promise<void> {
     this.debug('ℹ️ Sürücü, buluşma noktası geldi.');
     if (this._left || this._closed || this.forOtherTravel(data)) return;
+    // The same arrival delivered again (a resent event) is not told twice.
+    if (this._arrivalTold) return;
+    this._arrivalTold = true;
     await this.refreshTravelStatus(RequestStatus.Arrived);
     await this.appService.showAlert(ARRIVED_TEXT, 'Dikkat');
   }

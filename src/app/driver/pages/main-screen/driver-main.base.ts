@@ -10,7 +10,7 @@ import { GeoCoordinates, GeoPositionError } from '../../../core/platform/geoloca
 import { RUNTIME, RuntimePort } from '../../../core/platform/runtime.port';
 import { BasePage } from '../../../core/pages/base.page';
 import { HttpFailure, ImpactStyle } from '../../../core/services/app.service';
-import { escapeHtml } from '../../../core/services/server-error-presentation';
+import { escapeHtml, isSignInRefusal } from '../../../core/services/server-error-presentation';
 import { DriverSocketService } from '../../../trip/realtime/driver-socket.service';
 import {
   DriverService,
@@ -194,7 +194,8 @@ export abstract class DriverMainBase extends BasePage implements OnInit, ViewDid
           await this.appService.handleHttpErrors(failure, this);
           this.setSwitch(false);
           this._loadFailed = true;
-          if (!this.appService.isErrorAppStatusCode(failure)) {
+          // Signed out by a refusal, the driver is on the intro: no exit alert there.
+          if (!this.appService.isErrorAppStatusCode(failure) && !isSignInRefusal(failure)) {
             await this.appService.showAppExitAlert(METADATA_FAILED_MESSAGE, SOMETHING_WRONG);
           }
         },

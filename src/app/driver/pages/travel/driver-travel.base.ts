@@ -182,6 +182,13 @@ export abstract class DriverTravelBase extends TravelCommonBase {
     return this._leaving;
   }
 
+  /** Marks the screen as leaving; false when it already was (the move is someone else's). */
+  protected claimLeave(): boolean {
+    if (this._leaving) return false;
+    this._leaving = true;
+    return true;
+  }
+
   override async ngOnDestroy(): Promise<void> {
     // The screen's own sheets and dialogs go with it, so none acts on a travel that is over.
     for (const overlay of [...this._overlays]) void overlay.dismiss(undefined, 'teardown');

@@ -317,6 +317,16 @@ describe('DriverTravel: the customer cancels, and the teardown', () => {
     expect(s.nav.moves.map(([, url]) => url)).toEqual(ends ? ['/pages/driver/main-screen'] : []);
   });
 
+  it('a cancellation delivered twice shows its alert once and leaves once', async () => {
+    const s = setup();
+    await s.open();
+    s.sockets.channel.emit('travel.canceled', { request_id: 7001 });
+    s.sockets.channel.emit('travel.canceled', { request_id: 7001 });
+    await settle();
+    expect(s.app.overlays.filter((o) => o.options['header'] === 'İptal Edildi')).toHaveLength(1);
+    expect(s.nav.moves.map(([, url]) => url)).toEqual(['/pages/driver/main-screen']);
+  });
+
   it('an open sheet of the screen closes with it and sends nothing', async () => {
     const s = setup();
     await s.open();

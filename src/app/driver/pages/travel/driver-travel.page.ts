@@ -42,10 +42,12 @@ export class DriverTravel extends DriverTravelBase implements OnDestroy {
 
   /** Only this travel's cancellation ends the screen; a late event for an earlier travel is ignored. */
   async onTravelCanceled(payload: { request_id?: unknown } | null | undefined): Promise<void> {
-    if (Number(payload?.request_id) !== this._requestId || this.isLeaving) {
+    if (Number(payload?.request_id) !== this._requestId) {
       this.debug('ℹ️ Başka bir yolculuğun iptal olayı yok sayıldı.', payload?.request_id);
       return;
     }
+    // Claimed before the first await: the same event delivered again finds the screen leaving.
+    if (!this.claimLeave()) return;
     this.debug('ℹ️ Yolculuk, yolcu tarafından iptal edildi.');
     await this.appService.vibrate(ImpactStyle.Heavy);
     await this.appService.showAlert('Yolculuk, müşteri tarafından iptal edildi.', 'İptal Edildi');
