@@ -2,7 +2,7 @@ import { Router, serve } from './http.js';
 import { controlRoutes, failNextMiddleware, recordMiddleware } from './controls.js';
 import * as auth from './routes/auth.js';
 import * as lookups from './routes/lookups.js';
-import * as driver from './routes/driver.js';
+import * as driver from './driver/index.js';
 import * as customer from './customer/index.js';
 import * as wallet from './routes/wallet.js';
 import * as travel from './routes/travel.js';
@@ -12,7 +12,6 @@ import * as maps from './routes/maps.js';
 import * as location from './routes/location.js';
 import * as payments from './routes/payments.js';
 import * as channels from './routes/channels.js';
-import * as driverControls from './driver/controls.js';
 import * as restart from './ride/restart.js';
 import * as rideControls from './ride/controls.js';
 import { startGeocodeService } from './routes/geocode.js';
@@ -29,7 +28,7 @@ export const PORTS = {
 async function main(): Promise<void> {
   const router = new Router();
   controlRoutes(router);
-  for (const area of [auth, lookups, driver, customer, wallet, travel, help, intro, maps, location, payments, channels, driverControls, restart, rideControls]) {
+  for (const area of [auth, lookups, driver, customer, wallet, travel, help, intro, maps, location, payments, channels, restart, rideControls]) {
     area.register(router);
   }
   restart.keepListener(await serve(PORTS.api, router, [recordMiddleware, failNextMiddleware]), PORTS.api);

@@ -2,7 +2,9 @@ import { Router, fail, ok } from '../http.js';
 import { withUser } from '../auth-guard.js';
 import { findUser, onReset } from '../state.js';
 import { findTravel } from '../routes/travel.js';
-import { requestsOf, turkeyTime } from './store.js';
+import { HISTORY_TYPE_TABS, TYPE_TEXT } from '../labels.js';
+import { displayTime, turkeyTime } from '../turkey-time.js';
+import { requestsOf } from './store.js';
 
 /**
  * The customer's request history: seeded past requests merged with the live ones of the request
@@ -41,13 +43,8 @@ export const STATUS_TEXT: Record<string, string> = {
   no_close_found: 'Yakında Sürücü Bulunamadı',
 };
 
-const TYPE_TEXT = { travel: 'Yolculuk', shipment: 'Gönderi' } as const;
-
 export const HISTORY_META = {
-  type_tabs: [
-    { value: 'travel', title: 'Yolculuklar' },
-    { value: 'shipment', title: 'Gönderiler' },
-  ],
+  type_tabs: HISTORY_TYPE_TABS,
   status_tabs: [
     { value: '', title: 'Tümü' },
     { value: 'requested', title: 'Bekleyen' },
@@ -60,14 +57,6 @@ export const HISTORY_META = {
 };
 
 const MINUTE = 60_000;
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** "dd.MM.yyyy HH:mm" in Türkiye's time. */
-function displayTime(ms: number): string {
-  const d = new Date(ms + 3 * 3600_000);
-  return `${pad(d.getUTCDate())}.${pad(d.getUTCMonth() + 1)}.${d.getUTCFullYear()} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}`;
-}
-
 const DAY = 86_400_000;
 
 function record(

@@ -1,4 +1,5 @@
-import { Reply, Req, Router, fail, ok } from '../http.js';
+import { Reply, Router, fail, ok } from '../http.js';
+import { forbidden, invalid, needsPut } from '../api-rules.js';
 import { withUser } from '../auth-guard.js';
 import { User, onReset } from '../state.js';
 import { findTown } from '../routes/lookups.js';
@@ -17,12 +18,6 @@ onReset(() => {
   photos.byUser.clear();
   photos.nextVersion = 1;
 });
-
-const invalid = (field: string, text: string): Reply => fail(422, { message: text, errors: { [field]: [text] } });
-
-/** Updates arrive as POST with `_method=PUT`; anything else is refused as a real server would. */
-const needsPut = (req: Req): Reply | null =>
-  req.query.get('_method') === 'PUT' ? null : fail(405, { message: 'Bu yöntem desteklenmiyor.' });
 
 const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : '');
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -46,7 +41,7 @@ function isOldEnough(born: { y: number; m: number; d: number }, years: number, n
 }
 
 function updateFault(b: Record<string, any>, user: User): Reply | null {
-  if (Number(b['id']) !== user.id) return fail(403, { message: 'Bu işlem için yetkiniz yok.' });
+  if (Number(b['id']) !== user.id) return forbidden();
   for (const [field, label] of [
     ['name', 'Ad'],
     ['lastname', 'Soyad'],

@@ -1,4 +1,5 @@
-import { Reply, Router, fail, ok } from '../http.js';
+import { Router, fail, ok } from '../http.js';
+import { invalid } from '../api-rules.js';
 import { withUser } from '../auth-guard.js';
 import { onReset } from '../state.js';
 import { findTravel } from '../routes/travel.js';
@@ -6,8 +7,6 @@ import { findTravel } from '../routes/travel.js';
 /** Reviewed request ids; a request is reviewed once. */
 const reviewed = new Set<number>();
 onReset(() => reviewed.clear());
-
-const invalid = (field: string, text: string): Reply => fail(422, { message: text, errors: { [field]: [text] } });
 
 /** The customer's rating of the driver of a finished travel: POST "customer/request/review". */
 export function register(router: Router): void {

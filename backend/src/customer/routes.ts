@@ -1,9 +1,11 @@
 import { Reply, Req, Router, fail, ok } from '../http.js';
+import { invalid } from '../api-rules.js';
 import { withUser } from '../auth-guard.js';
 import { User, onReset } from '../state.js';
 import { getBalance } from '../routes/wallet.js';
-import { onRequestAccepted } from '../routes/driver.js';
+import { onRequestAccepted } from '../driver/store.js';
 import { findTown } from '../routes/lookups.js';
+import { displayTime } from '../turkey-time.js';
 import {
   BOOKING_MINUTES,
   CATEGORIES,
@@ -33,8 +35,6 @@ export function extrasOf(user: User): CustomerExtras {
   }
   return e;
 }
-
-const invalid = (field: string, text: string): Reply => fail(422, { message: text, errors: { [field]: [text] } });
 
 const COORDS = /^\s*(-?\d{1,2}(?:\.\d+)?)\s*,\s*(-?\d{1,3}(?:\.\d+)?)\s*$/;
 
@@ -82,11 +82,6 @@ function bookingBounds(now = Date.now()): { min: number; max: number } {
   const quarter = 15 * 60_000;
   const min = Math.ceil((now + 60 * 60_000) / quarter) * quarter;
   return { min, max: min + 7 * 86_400_000 };
-}
-
-function dateText(ms: number): string {
-  const d = new Date(ms + TR_OFFSET_MS);
-  return `${pad(d.getUTCDate())}.${pad(d.getUTCMonth() + 1)}.${d.getUTCFullYear()} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}`;
 }
 
 export function menuUser(user: User): Record<string, unknown> {
@@ -169,14 +164,14 @@ function requestService(req: Req, user: User): Reply {
   const request = createRequest(user.id, b, kind, {
     offer: Number(b['offer']),
     points: [pointOf(b['pickup_location'])!, pointOf(b['destination_location'])!],
-    booking: at === null ? null : { date: wallTime(at), date_text: dateText(at) },
+    booking: at === null ? null : { date: wallTime(at), date_text: displayTime(at) },
   });
   if (kind === 'booked') {
     return ok({
       success: true,
       request_id: request.request_id,
       booking: {
-        message: `Randevulu talebin alındı. ${dateText(at!)} için sana bir sürücü atayacağız.`,
+        message: `Randevulu talebin alındı. ${displayTime(at!)} için sana bir sürücü atayacağız.`,
       },
     });
   }

@@ -1,13 +1,8 @@
 import { publishToUser } from '../channels/hub.js';
 import { onReset } from '../state.js';
-import {
-  ReceivedRequest,
-  offerRequest,
-  onlineDriverIds,
-  receivedRequest,
-  turkeyTime,
-  withdrawRequest,
-} from '../routes/driver.js';
+import { TYPE_TEXT } from '../labels.js';
+import { ReceivedRequest } from '../driver/seed.js';
+import { offerRequest, onlineDriverIds, receivedRequest, withdrawRequest } from '../driver/store.js';
 import { Travel, addTravel, findTravel, travelRecord } from '../routes/travel.js';
 
 /**
@@ -49,8 +44,6 @@ onReset(() => {
   store.nextId = 6001;
   store.nearby = [];
 });
-
-const TYPE_TEXT = { travel: 'Yolculuk', shipment: 'Gönderi' } as const;
 
 /** Records a request with its body, makes it a pending Travel and offers it to the nearby drivers. */
 export function createRequest(
@@ -210,5 +203,3 @@ function receivedRecordOf(request: CustomerRequest): ReceivedRequest {
     age,
   );
 }
-
-export { turkeyTime };

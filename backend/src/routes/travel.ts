@@ -2,7 +2,8 @@ import { Req, Reply, Router, fail, ok } from '../http.js';
 import { withUser } from '../auth-guard.js';
 import { User, db, findUser, onReset } from '../state.js';
 import { publish as publishToChannel } from './channels.js';
-import { ReceivedRequest, currentTravel, endTravel } from './driver.js';
+import { ReceivedRequest } from '../driver/seed.js';
+import { currentTravel, endTravel } from '../driver/store.js';
 
 type Status =
   | 'requested'
