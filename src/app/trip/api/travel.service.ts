@@ -4,6 +4,7 @@ import { Observable } from 'rxjs';
 import { HttpService } from '../../core/http/http.service';
 import {
   TravelActionResponse,
+  TravelCancelBody,
   TravelInfoResponse,
   TravelMessageResponse,
 } from '../travel/travel-record';
@@ -51,8 +52,8 @@ export class TravelService extends HttpService {
     );
   }
 
-  /** Both travel screens send `reason_for_cancellation` and `request_id`. */
-  cancelTravel(body: Record<string, unknown> = {}): Observable<TravelMessageResponse> {
+  /** Without a body an empty record goes out. */
+  cancelTravel(body: TravelCancelBody | Record<string, never> = {}): Observable<TravelMessageResponse> {
     return this.post<TravelMessageResponse>(
       this.apiEndpointService.createUrl('travel/cancel'),
       body,

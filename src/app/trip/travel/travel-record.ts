@@ -61,6 +61,12 @@ export interface TravelActionResponse {
   travel: TravelRecord;
 }
 
+/** Body of "travel/cancel" from both travel screens: the reason exactly as typed, and the travel's request. */
+export interface TravelCancelBody {
+  reason_for_cancellation: string;
+  request_id: number;
+}
+
 export interface TravelMessageResponse {
   success: boolean;
   message: string;

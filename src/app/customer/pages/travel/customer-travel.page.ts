@@ -107,7 +107,8 @@ export class CustomerTravel extends CustomerTravelBase {
     }
     const values = (closed.data as { values?: Record<string, unknown> } | undefined)?.values ?? {};
     this.travelService
-      .cancelTravel({ [REASON_FIELD]: values[REASON_FIELD], request_id: this._requestId })
+      // The dialog closes with "submit" only over an accepted reason, so it is text here.
+      .cancelTravel({ [REASON_FIELD]: String(values[REASON_FIELD]), request_id: this._requestId })
       .pipe(takeUntil(this.destroy$))
       .subscribe({
         next: (answer) => {
