@@ -17,5 +17,3 @@ export function accountDispatch(answer: CustomerStatusCheck): AccountDispatch {
   if (requestId !== undefined && requestId !== null) return { kind: 'travel', requestId };
   return { kind: 'stay' };
 }
-
-export { isSignInRefusal } from '../../core/services/server-error-presentation';

@@ -4,10 +4,11 @@ import { Observable, catchError, firstValueFrom, from, map, of, switchMap, take 
 import { AuthService } from '../../core/auth/auth.service';
 import { debugLog } from '../../core/logging';
 import { AppService } from '../../core/services/app.service';
+import { isSignInRefusal } from '../../core/services/server-error-presentation';
 import { CustomerMainScreenService } from '../services/customer-main-screen.service';
 import { CustomerStatusCheck } from '../services/customer.models';
 import { CustomerService } from '../services/customer.service';
-import { accountDispatch, isSignInRefusal } from './account-dispatch';
+import { accountDispatch } from './account-dispatch';
 
 export const STATUS_RETRY_HEADER = 'İçerik yüklenemedi.';
 export const STATUS_RETRY_MESSAGE =
