@@ -66,6 +66,7 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { FormFieldComponent } from '../components/form-field/form-field.component';
 import { LoadErrorComponent } from '../components/load-error/load-error.component';
+import { PageStateComponent } from '../components/page-state/page-state.component';
 import { ProfileCardComponent } from '../components/profile-card/profile-card.component';
 import { WalletCardComponent } from '../components/wallet-card/wallet-card.component';
 import './date-locale';
@@ -143,6 +144,9 @@ const IONIC = [
 
 const OWN = [ProfileCardComponent, WalletCardComponent, FilterByPipe];
 
+/** The app's own standalone pieces the screens share. */
+const STANDALONE = [LoadErrorComponent, FormFieldComponent, PageStateComponent];
+
 const MODULES = [
   CommonModule,
   FormsModule,
@@ -160,8 +164,8 @@ const MODULES = [
  */
 @NgModule({
   declarations: OWN,
-  imports: [...MODULES, ...IONIC, LoadErrorComponent, FormFieldComponent],
-  exports: [...MODULES, ...IONIC, ...OWN, LoadErrorComponent, FormFieldComponent],
+  imports: [...MODULES, ...IONIC, ...STANDALONE],
+  exports: [...MODULES, ...IONIC, ...OWN, ...STANDALONE],
   providers: [MToKmPipe, CurrencyPipe],
 })
 export class SharedModule {
