@@ -67,6 +67,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { FormFieldComponent } from '../components/form-field/form-field.component';
 import { LoadErrorComponent } from '../components/load-error/load-error.component';
 import { PageStateComponent } from '../components/page-state/page-state.component';
+import { AddressFieldComponent } from '../components/profile-fields/address-field.component';
+import { GenderFieldComponent } from '../components/profile-fields/gender-field.component';
+import { PlaceFieldsComponent } from '../components/profile-fields/place-fields.component';
+import { TextFieldComponent } from '../components/profile-fields/text-field.component';
 import { ProfileCardComponent } from '../components/profile-card/profile-card.component';
 import { WalletCardComponent } from '../components/wallet-card/wallet-card.component';
 import './date-locale';
@@ -145,7 +149,15 @@ const IONIC = [
 const OWN = [ProfileCardComponent, WalletCardComponent, FilterByPipe];
 
 /** The app's own standalone pieces the screens share. */
-const STANDALONE = [LoadErrorComponent, FormFieldComponent, PageStateComponent];
+const STANDALONE = [
+  LoadErrorComponent,
+  FormFieldComponent,
+  PageStateComponent,
+  TextFieldComponent,
+  GenderFieldComponent,
+  PlaceFieldsComponent,
+  AddressFieldComponent,
+];
 
 const MODULES = [
   CommonModule,

@@ -9,7 +9,7 @@ import { AuthResult } from '../../../core/auth/auth-result';
 import { AuthService } from '../../../core/auth/auth.service';
 import { DriverProfileForm } from '../../../core/components/driver-profile-form/driver-profile-form';
 import { AppService, HttpFailure } from '../../../core/services/app.service';
-import type { FieldNote } from '../../../core/components/form-field/form-field.component';
+import { PROFILE_FIELD_NOTES } from '../../../core/components/profile-fields/field-notes';
 import { setButtonDisabled, showRefusal, showsErrors } from '../auth-page-helpers';
 import { LOOKUP_CALLER } from '../../../core/services/server-error-presentation';
 import { smsValidationQuery } from '../sms-validation/sms-validation-query';
@@ -63,11 +63,6 @@ export class RegisterPage extends DriverProfileForm(class {}) implements OnInit,
     { name: 'color_name', label: 'Araç Rengi', placeholder: 'Aracının rengi' },
     { name: 'plate_no', label: 'Plaka Numarası', placeholder: 'Aracının plakası' },
   ] as const;
-  readonly genderOptions = [
-    { value: 'm', text: 'Erkek' },
-    { value: 'f', text: 'Kadın' },
-    { value: 'o', text: 'Belirtmek istemiyorum' },
-  ];
 
   constructor(
     override readonly appService: AppService,
@@ -97,17 +92,10 @@ export class RegisterPage extends DriverProfileForm(class {}) implements OnInit,
       : 'Önce araç tipi seç';
   }
 
-  /** The notes of the fields drawn with the form field block. */
-  readonly notes: Record<'tc_id' | 'name', FieldNote[]> = {
-    tc_id: [
-      { errors: ['required'], text: 'Bu alan gerekli' },
-      { errors: ['minlength', 'maxlength'], text: 'T.C. Kimlik No geçersiz' },
-    ],
-    name: [
-      { errors: ['required'], text: 'Bu alan gerekli' },
-      { errors: ['maxlength'], text: 'Maksimum karakter sınırını aştınız' },
-    ],
-  };
+  /** The error notes of the fields (read when drawn, so the shared table is set up by then). */
+  protected get notes() {
+    return PROFILE_FIELD_NOTES;
+  }
 
   showsErrors(path: string): boolean {
     return showsErrors(this.form.get(path), this.formSubmitted);

@@ -10,7 +10,10 @@ export interface FieldNote {
 }
 
 /** A field's notes show once the form was submitted and the field was touched or changed. */
-export function showsFieldErrors(control: AbstractControl | null | undefined, submitted: boolean): boolean {
+export function showsFieldErrors(
+  control: AbstractControl | null | undefined,
+  submitted: boolean,
+): boolean {
   return !!control && submitted && !!control.errors && (control.dirty || control.touched);
 }
 
@@ -30,10 +33,12 @@ export function showsFieldErrors(control: AbstractControl | null | undefined, su
     :host {
       display: block;
     }
+    /* A form may set the note's spacing and size through these properties. */
     .field-error {
       display: block;
-      margin-top: 4px;
-      font-size: 13px;
+      margin: 0;
+      padding: var(--field-note-padding, 2px 16px 8px);
+      font-size: var(--field-note-font-size, 13px);
     }
   `,
   imports: [IonItem, IonText],

@@ -5,7 +5,9 @@ import { PageStateComponent } from './page-state.component';
 
 @Component({
   template: `<app-page-state [loaded]="loaded" [failed]="failed" (retry)="retries = retries + 1">
-    <ng-template><p class="content">{{ record!.name }}</p></ng-template>
+    <ng-template
+      ><p class="content">{{ record!.name }}</p></ng-template
+    >
   </app-page-state>`,
   imports: [PageStateComponent],
 })

@@ -8,6 +8,7 @@ import { addIcons } from 'ionicons';
 import { lockClosed } from 'ionicons/icons';
 import { takeUntil } from 'rxjs';
 import { showsFieldErrors as showsErrors } from '../../../core/components/form-field/form-field.component';
+import { PROFILE_FIELD_NOTES } from '../../../core/components/profile-fields/field-notes';
 import { formatBirthDate } from '../../../core/forms/birth-date-text';
 import { BasePage } from '../../../core/pages/base.page';
 import { HttpFailure } from '../../../core/services/app.service';
@@ -44,11 +45,10 @@ export class CustomerEditProfilePage
   /** The customer record could not be loaded: the retry notice stands in for the spinner. */
   _loadFailed = false;
 
-  readonly genderOptions = [
-    { value: 'm', text: 'Erkek' },
-    { value: 'f', text: 'Kadın' },
-    { value: 'o', text: 'Belirtmek istemiyorum' },
-  ];
+  /** The error notes of the fields (read when drawn, so the shared table is set up by then). */
+  protected get notes() {
+    return PROFILE_FIELD_NOTES;
+  }
 
   constructor() {
     super();
@@ -74,10 +74,6 @@ export class CustomerEditProfilePage
 
   showsErrors(name: string): boolean {
     return showsErrors(this.form.get(name), this.formSubmitted);
-  }
-
-  hasError(name: string, error: string): boolean {
-    return !!this.form.get(name)?.hasError(error);
   }
 
   ngOnInit(): void {
