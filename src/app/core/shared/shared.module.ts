@@ -68,6 +68,7 @@ import { FormFieldComponent } from '../components/form-field/form-field.componen
 import { LoadErrorComponent } from '../components/load-error/load-error.component';
 import { PageStateComponent } from '../components/page-state/page-state.component';
 import { AddressFieldComponent } from '../components/profile-fields/address-field.component';
+import { BirthDateFieldComponent } from '../components/profile-fields/birth-date-field.component';
 import { GenderFieldComponent } from '../components/profile-fields/gender-field.component';
 import { PlaceFieldsComponent } from '../components/profile-fields/place-fields.component';
 import { TextFieldComponent } from '../components/profile-fields/text-field.component';
@@ -157,6 +158,7 @@ const STANDALONE = [
   GenderFieldComponent,
   PlaceFieldsComponent,
   AddressFieldComponent,
+  BirthDateFieldComponent,
 ];
 
 const MODULES = [

@@ -1,8 +1,6 @@
 import { Component, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import { Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { IonPopover } from '@ionic/angular/ion-popover';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subject, filter, takeUntil } from 'rxjs';
 import { AuthResult } from '../../../core/auth/auth-result';
@@ -78,10 +76,6 @@ export class RegisterPage extends DriverProfileForm(class {}) implements OnInit,
     return this.metadata.vehicle_types ?? [];
   }
 
-  get birthDateText(): string {
-    return formatBirthDate(this.controlBirthDate?.value);
-  }
-
   get showsVehicleDetails(): boolean {
     return this.isSelectedService() && this.selectedVehicleTypeDataRequired;
   }
@@ -92,7 +86,10 @@ export class RegisterPage extends DriverProfileForm(class {}) implements OnInit,
       : 'Önce araç tipi seç';
   }
 
-  /** The error notes of the fields (read when drawn, so the shared table is set up by then). */
+  /**
+   * The error notes of the fields. A getter: the unit-test build may leave an import read in a
+   * field initializer unset.
+   */
   protected get notes() {
     return PROFILE_FIELD_NOTES;
   }
@@ -152,15 +149,6 @@ export class RegisterPage extends DriverProfileForm(class {}) implements OnInit,
   isSelectedService(): boolean {
     const services = this.controlServices?.value;
     return Array.isArray(services) && services.length > 0;
-  }
-
-  async onBirthdateChangedHandler(picker: IonDatetime, popover: IonPopover): Promise<void> {
-    await picker.confirm();
-    if (picker.value) {
-      this.controlBirthDate?.setValue(picker.value);
-      this.controlBirthDate?.markAsDirty();
-    }
-    await popover.dismiss();
   }
 
   onSubmit(): void {

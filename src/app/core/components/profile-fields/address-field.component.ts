@@ -30,7 +30,9 @@ import { PROFILE_FIELD_NOTES } from './field-notes';
 })
 export class AddressFieldComponent {
   private readonly container = inject(ControlContainer);
-  protected readonly notes = PROFILE_FIELD_NOTES.optionalText;
+  protected get notes() {
+    return PROFILE_FIELD_NOTES.optionalText;
+  }
 
   /** Stops typing at the limit; without it, a longer text shows the note. */
   @Input() maxlength: number | null = null;

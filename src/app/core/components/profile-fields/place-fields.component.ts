@@ -1,12 +1,11 @@
-import { Component, Input, inject } from '@angular/core';
-import { ControlContainer, ReactiveFormsModule } from '@angular/forms';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonText } from '@ionic/angular/ion-text';
+import { Component, Input } from '@angular/core';
 import type { City, Town } from '../../services/region.service';
-import { FormFieldComponent } from '../form-field/form-field.component';
-import { HOST_FORM, hostControl } from './bound-control';
+import { HOST_FORM } from './bound-control';
 import { PROFILE_FIELD_NOTES } from './field-notes';
+import { SelectFieldComponent, SelectOption } from './select-field.component';
+
+const asOptions = (places: readonly (City | Town)[]): SelectOption[] =>
+  places.map((place) => ({ value: place.id, text: place.name }));
 
 /**
  * The city and town choices of a profile form (controls `city_id`, `town_id`). The host loads the
@@ -14,56 +13,30 @@ import { PROFILE_FIELD_NOTES } from './field-notes';
  */
 @Component({
   selector: 'app-place-fields',
-  imports: [FormFieldComponent, IonSelect, IonSelectOption, IonText, ReactiveFormsModule],
+  imports: [SelectFieldComponent],
   viewProviders: [HOST_FORM],
   template: `
-    <app-form-field
+    <app-select-field
+      class="city-select"
       name="city_id"
-      [control]="control('city_id')"
+      label="İl"
+      placeholder="İl seç"
+      [options]="cityOptions"
+      [marked]="marked"
       [submitted]="submitted"
       [notes]="notes"
-    >
-      <ion-select
-        formControlName="city_id"
-        class="city-select"
-        [label]="marked ? undefined : 'İl'"
-        labelPlacement="stacked"
-        interface="action-sheet"
-        placeholder="İl seç"
-        cancelText="Vazgeç"
-      >
-        @if (marked) {
-          <div slot="label">İl <ion-text color="danger">*</ion-text></div>
-        }
-        @for (city of cities; track city.id) {
-          <ion-select-option [value]="city.id">{{ city.name }}</ion-select-option>
-        }
-      </ion-select>
-    </app-form-field>
-    <app-form-field
+    />
+    <app-select-field
+      class="town-select"
       name="town_id"
-      [control]="control('town_id')"
+      label="İlçe"
+      [placeholder]="townsClosed ? 'Önce bir il seç' : 'İlçe seç'"
+      [disabled]="townsClosed"
+      [options]="townOptions"
+      [marked]="marked"
       [submitted]="submitted"
       [notes]="notes"
-    >
-      <ion-select
-        formControlName="town_id"
-        class="town-select"
-        [label]="marked ? undefined : 'İlçe'"
-        labelPlacement="stacked"
-        interface="action-sheet"
-        cancelText="Vazgeç"
-        [placeholder]="waitsForCity && towns.length === 0 ? 'Önce bir il seç' : 'İlçe seç'"
-        [attr.disabled]="waitsForCity && towns.length === 0 ? true : null"
-      >
-        @if (marked) {
-          <div slot="label">İlçe <ion-text color="danger">*</ion-text></div>
-        }
-        @for (town of towns; track town.id) {
-          <ion-select-option [value]="town.id">{{ town.name }}</ion-select-option>
-        }
-      </ion-select>
-    </app-form-field>
+    />
   `,
   styles: `
     :host {
@@ -72,18 +45,25 @@ import { PROFILE_FIELD_NOTES } from './field-notes';
   `,
 })
 export class PlaceFieldsComponent {
-  private readonly container = inject(ControlContainer);
-  protected readonly notes = PROFILE_FIELD_NOTES.required;
+  protected cityOptions: SelectOption[] = [];
+  protected townOptions: SelectOption[] = [];
 
-  @Input() cities: City[] = [];
-  @Input() towns: Town[] = [];
+  @Input() set cities(cities: readonly City[]) {
+    this.cityOptions = asOptions(cities ?? []);
+  }
+  @Input() set towns(towns: readonly Town[]) {
+    this.townOptions = asOptions(towns ?? []);
+  }
   /** The town choice stays closed, saying so, until a city's towns are there. */
   @Input() waitsForCity = false;
   /** The labels carry the red star. */
   @Input() marked = true;
   @Input() submitted = false;
 
-  protected control(name: 'city_id' | 'town_id') {
-    return hostControl(this.container, name);
+  protected get townsClosed(): boolean {
+    return this.waitsForCity && this.townOptions.length === 0;
+  }
+  protected get notes() {
+    return PROFILE_FIELD_NOTES.required;
   }
 }

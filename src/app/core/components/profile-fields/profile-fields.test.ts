@@ -2,7 +2,9 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { stubIntersectionObserver } from '../../testing/intersection-observer';
 import { AddressFieldComponent } from './address-field.component';
+import { BirthDateFieldComponent } from './birth-date-field.component';
 import { PROFILE_FIELD_NOTES } from './field-notes';
 import { GenderFieldComponent } from './gender-field.component';
 import { PlaceFieldsComponent } from './place-fields.component';
@@ -27,6 +29,11 @@ import { TextFieldComponent } from './text-field.component';
       [submitted]="submitted"
     ></app-place-fields>
     <app-address-field [submitted]="submitted"></app-address-field>
+    <app-birth-date-field
+      triggerId="birth-date-trigger"
+      max="2008-12-19"
+      [submitted]="submitted"
+    ></app-birth-date-field>
     <div formGroupName="meta">
       <app-text-field
         name="iban_no"
@@ -43,10 +50,13 @@ import { TextFieldComponent } from './text-field.component';
     GenderFieldComponent,
     PlaceFieldsComponent,
     AddressFieldComponent,
+    BirthDateFieldComponent,
   ],
 })
 class Host {
-  readonly notes = PROFILE_FIELD_NOTES;
+  get notes() {
+    return PROFILE_FIELD_NOTES;
+  }
   marked = true;
   submitted = false;
   waitsForCity = false;
@@ -57,9 +67,12 @@ class Host {
     city_id: new FormControl('', [Validators.required]),
     town_id: new FormControl('', [Validators.required]),
     address: new FormControl('', [Validators.maxLength(160)]),
+    birth_date: new FormControl('', [Validators.required]),
     meta: new FormGroup({ iban_no: new FormControl('', [Validators.required]) }),
   });
 }
+
+beforeAll(stubIntersectionObserver);
 
 function render(change: Partial<Host> = {}) {
   TestBed.configureTestingModule({ providers: [provideIonicAngular({ mode: 'ios' })] });
@@ -109,6 +122,7 @@ describe('profile fields', () => {
         city_id: 'Bu alan gerekli',
         town_id: 'Bu alan gerekli',
         address: 'Maksimum karakter sınırını aştınız',
+        birth_date: 'Bu alan gerekli',
         iban_no: 'Bu alan gerekli',
       },
     ],
@@ -151,7 +165,7 @@ describe('profile fields', () => {
     'a town choice that waits for the city (%s) with towns %j says %j, closed: %s',
     (waitsForCity, towns, placeholder, closed) => {
       const { el } = render({ waitsForCity, towns });
-      const town = el.querySelector('ion-select.town-select') as HTMLIonSelectElement;
+      const town = el.querySelector('.town-select ion-select') as HTMLIonSelectElement;
       expect(town.placeholder).toBe(placeholder);
       expect(town.hasAttribute('disabled')).toBe(closed);
       expect([...town.querySelectorAll('ion-select-option')].map((o) => o.textContent)).toEqual(
@@ -159,4 +173,30 @@ describe('profile fields', () => {
       );
     },
   );
+
+  it.each([
+    [
+      '"Tamam" with a date sets it, shown as the forms write it',
+      '1992-04-18T00:00:00+03:00',
+      '18.04.1992',
+      true,
+    ],
+    ['"Tamam" without a date leaves the field as it was', undefined, '', false],
+  ])('%s', async (_case, picked, shown, dirty) => {
+    const { fixture, host, el } = render();
+    const field = fixture.debugElement.query(
+      (d) => d.componentInstance instanceof BirthDateFieldComponent,
+    ).componentInstance as BirthDateFieldComponent;
+    const picker = { confirm: vi.fn(async () => undefined), value: picked };
+    const popover = { dismiss: vi.fn(async () => true) };
+    await field.choose(picker as never, popover as never);
+    fixture.detectChanges();
+    expect(picker.confirm).toHaveBeenCalled();
+    expect(popover.dismiss).toHaveBeenCalled();
+    expect([host.form.controls.birth_date.value, host.form.controls.birth_date.dirty]).toEqual([
+      picked ?? '',
+      dirty,
+    ]);
+    expect((el.querySelector('.birth-date-input') as HTMLIonInputElement).value).toBe(shown);
+  });
 });

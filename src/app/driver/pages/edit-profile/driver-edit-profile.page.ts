@@ -35,7 +35,17 @@ export class DriverEditProfilePage
 
   loading = false;
   _loadFailed = false;
-  /** The error notes of the fields (read when drawn, so the shared table is set up by then). */
+  /**
+   * The error notes of the fields. A getter: the unit-test build may leave an import read in a
+   * field initializer unset.
+   */
+  protected readonly lockedFields = [
+    { name: 'tc_id', label: 'T.C. Kimlik No', placeholder: 'T.C. Kimlik No' },
+    { name: 'name', label: 'Ad', placeholder: 'Adın' },
+    { name: 'lastname', label: 'Soyad', placeholder: 'Soyadın' },
+    { name: 'birth_date', label: 'Doğum Tarihin', placeholder: 'Doğum Tarihin' },
+  ] as const;
+
   protected get notes() {
     return PROFILE_FIELD_NOTES;
   }
