@@ -1,7 +1,7 @@
 import { Subject } from 'rxjs';
-import { PageLoad } from './page-load';
+import { PageLoad, PageLoadOptions } from './page-load';
 
-function screen() {
+function screen(options: PageLoadOptions = {}) {
   const calls: Array<Subject<string>> = [];
   const shown: unknown[] = [];
   const s = {
@@ -23,6 +23,7 @@ function screen() {
       return call;
     },
     (d: string) => data.push(d),
+    options,
   );
   return { s, calls, shown, data, load };
 }
@@ -60,5 +61,19 @@ describe('PageLoad', () => {
     expect(t.load.failed).toBe(false);
     t.calls[1].next('ok');
     expect(t.data).toEqual(['ok']);
+  });
+
+  it.each([
+    ['keeps the content shown', {}, [true]],
+    ['puts the retry notice in place of the content', { failureHidesContent: true }, [true, false]],
+  ])('a failed reload %s', (_case, options, loadedStates) => {
+    const t = screen(options);
+    const states: boolean[] = [];
+    t.s.dataLoaded$.subscribe((loaded) => states.push(loaded));
+    t.load.load();
+    t.calls[0].next('first');
+    t.load.load();
+    t.calls[1].error({ status: 503 });
+    expect([states, t.load.failed]).toEqual([loadedStates, true]);
   });
 });

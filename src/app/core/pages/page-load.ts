@@ -13,6 +13,14 @@ export interface LoadingScreen {
   readonly destroy$: Observable<void>;
 }
 
+export interface PageLoadOptions {
+  /**
+   * After a failed load the retry notice takes the place of content already shown, for a screen
+   * whose content must not be read as current once a reload failed. Otherwise the content stays.
+   */
+  failureHidesContent?: boolean;
+}
+
 /**
  * A screen's data load: spinner until the first answer, then the data or the failure (shown by the
  * app's rules, `failed` set so the screen can offer "Tekrar Dene"); pull-to-refresh ends with its
@@ -28,6 +36,7 @@ export class PageLoad<T> {
     private readonly screen: LoadingScreen,
     private readonly request: () => Observable<T> | null,
     private readonly onData: (data: T) => void,
+    private readonly options: PageLoadOptions = {},
   ) {}
 
   /** Starts a load (the older one's answer is dropped); `refresher` completes when it is over. */
@@ -56,6 +65,7 @@ export class PageLoad<T> {
               error: (error: HttpFailure) => {
                 this.failed = true;
                 void this.screen.appService.handleHttpErrors(error, this.screen, () => {
+                  if (this.options.failureHidesContent) this.screen.dataLoaded$.next(false);
                   refresher?.complete();
                 });
                 done.complete();

@@ -1,5 +1,6 @@
 export { SharedModule } from './shared.module';
 export { LoadErrorComponent } from '../components/load-error/load-error.component';
+export { PageStateComponent } from '../components/page-state/page-state.component';
 export { FormFieldComponent, showsFieldErrors } from '../components/form-field/form-field.component';
 export type { FieldNote } from '../components/form-field/form-field.component';
 export { PhonePipe, PhonePipeModule, formatPhoneNumber } from './pipes/phone.pipe';

@@ -66,6 +66,12 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { FormFieldComponent } from '../components/form-field/form-field.component';
 import { LoadErrorComponent } from '../components/load-error/load-error.component';
+import { PageStateComponent } from '../components/page-state/page-state.component';
+import { AddressFieldComponent } from '../components/profile-fields/address-field.component';
+import { BirthDateFieldComponent } from '../components/profile-fields/birth-date-field.component';
+import { GenderFieldComponent } from '../components/profile-fields/gender-field.component';
+import { PlaceFieldsComponent } from '../components/profile-fields/place-fields.component';
+import { TextFieldComponent } from '../components/profile-fields/text-field.component';
 import { ProfileCardComponent } from '../components/profile-card/profile-card.component';
 import { WalletCardComponent } from '../components/wallet-card/wallet-card.component';
 import './date-locale';
@@ -143,6 +149,18 @@ const IONIC = [
 
 const OWN = [ProfileCardComponent, WalletCardComponent, FilterByPipe];
 
+/** The app's own standalone pieces the screens share. */
+const STANDALONE = [
+  LoadErrorComponent,
+  FormFieldComponent,
+  PageStateComponent,
+  TextFieldComponent,
+  GenderFieldComponent,
+  PlaceFieldsComponent,
+  AddressFieldComponent,
+  BirthDateFieldComponent,
+];
+
 const MODULES = [
   CommonModule,
   FormsModule,
@@ -160,8 +178,8 @@ const MODULES = [
  */
 @NgModule({
   declarations: OWN,
-  imports: [...MODULES, ...IONIC, LoadErrorComponent, FormFieldComponent],
-  exports: [...MODULES, ...IONIC, ...OWN, LoadErrorComponent, FormFieldComponent],
+  imports: [...MODULES, ...IONIC, ...STANDALONE],
+  exports: [...MODULES, ...IONIC, ...OWN, ...STANDALONE],
   providers: [MToKmPipe, CurrencyPipe],
 })
 export class SharedModule {

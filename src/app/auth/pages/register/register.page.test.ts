@@ -20,6 +20,7 @@ import {
   RegisterPage,
   formatBirthDate,
 } from './register.page';
+import { stubIntersectionObserver } from '../../../core/testing/intersection-observer';
 
 const METADATA: RegisterMetadata = {
   minimum_date_of_birth: '2008-12-26',
@@ -54,17 +55,7 @@ const registered = () =>
     ANSWER,
   );
 
-// jsdom has no IntersectionObserver; the date picker asks for one when it is drawn.
-beforeAll(() => {
-  globalThis.IntersectionObserver ??= class {
-    observe(): void {}
-    unobserve(): void {}
-    disconnect(): void {}
-    takeRecords(): [] {
-      return [];
-    }
-  } as unknown as typeof IntersectionObserver;
-});
+beforeAll(stubIntersectionObserver);
 
 function setUp(answer: Observable<AuthResult> = of(registered())) {
   const nav = { navigateRoot: vi.fn(async () => true) };

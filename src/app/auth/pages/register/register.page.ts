@@ -1,15 +1,13 @@
 import { Component, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import { Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { IonPopover } from '@ionic/angular/ion-popover';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subject, filter, takeUntil } from 'rxjs';
 import { AuthResult } from '../../../core/auth/auth-result';
 import { AuthService } from '../../../core/auth/auth.service';
 import { DriverProfileForm } from '../../../core/components/driver-profile-form/driver-profile-form';
 import { AppService, HttpFailure } from '../../../core/services/app.service';
-import type { FieldNote } from '../../../core/components/form-field/form-field.component';
+import { PROFILE_FIELD_NOTES } from '../../../core/components/profile-fields/field-notes';
 import { setButtonDisabled, showRefusal, showsErrors } from '../auth-page-helpers';
 import { LOOKUP_CALLER } from '../../../core/services/server-error-presentation';
 import { smsValidationQuery } from '../sms-validation/sms-validation-query';
@@ -63,11 +61,6 @@ export class RegisterPage extends DriverProfileForm(class {}) implements OnInit,
     { name: 'color_name', label: 'Araç Rengi', placeholder: 'Aracının rengi' },
     { name: 'plate_no', label: 'Plaka Numarası', placeholder: 'Aracının plakası' },
   ] as const;
-  readonly genderOptions = [
-    { value: 'm', text: 'Erkek' },
-    { value: 'f', text: 'Kadın' },
-    { value: 'o', text: 'Belirtmek istemiyorum' },
-  ];
 
   constructor(
     override readonly appService: AppService,
@@ -83,10 +76,6 @@ export class RegisterPage extends DriverProfileForm(class {}) implements OnInit,
     return this.metadata.vehicle_types ?? [];
   }
 
-  get birthDateText(): string {
-    return formatBirthDate(this.controlBirthDate?.value);
-  }
-
   get showsVehicleDetails(): boolean {
     return this.isSelectedService() && this.selectedVehicleTypeDataRequired;
   }
@@ -97,17 +86,13 @@ export class RegisterPage extends DriverProfileForm(class {}) implements OnInit,
       : 'Önce araç tipi seç';
   }
 
-  /** The notes of the fields drawn with the form field block. */
-  readonly notes: Record<'tc_id' | 'name', FieldNote[]> = {
-    tc_id: [
-      { errors: ['required'], text: 'Bu alan gerekli' },
-      { errors: ['minlength', 'maxlength'], text: 'T.C. Kimlik No geçersiz' },
-    ],
-    name: [
-      { errors: ['required'], text: 'Bu alan gerekli' },
-      { errors: ['maxlength'], text: 'Maksimum karakter sınırını aştınız' },
-    ],
-  };
+  /**
+   * The error notes of the fields. A getter: the unit-test build may leave an import read in a
+   * field initializer unset.
+   */
+  protected get notes() {
+    return PROFILE_FIELD_NOTES;
+  }
 
   showsErrors(path: string): boolean {
     return showsErrors(this.form.get(path), this.formSubmitted);
@@ -164,15 +149,6 @@ export class RegisterPage extends DriverProfileForm(class {}) implements OnInit,
   isSelectedService(): boolean {
     const services = this.controlServices?.value;
     return Array.isArray(services) && services.length > 0;
-  }
-
-  async onBirthdateChangedHandler(picker: IonDatetime, popover: IonPopover): Promise<void> {
-    await picker.confirm();
-    if (picker.value) {
-      this.controlBirthDate?.setValue(picker.value);
-      this.controlBirthDate?.markAsDirty();
-    }
-    await popover.dismiss();
   }
 
   onSubmit(): void {

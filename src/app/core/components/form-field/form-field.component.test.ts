@@ -5,7 +5,12 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { FieldNote, FormFieldComponent } from './form-field.component';
 
 @Component({
-  template: `<app-form-field name="tc_id" [control]="control" [submitted]="submitted" [notes]="notes">
+  template: `<app-form-field
+    name="tc_id"
+    [control]="control"
+    [submitted]="submitted"
+    [notes]="notes"
+  >
     <input class="projected" [formControl]="control" />
   </app-form-field>`,
   imports: [FormFieldComponent, ReactiveFormsModule],

@@ -1,57 +1,32 @@
 import { Component, Input } from '@angular/core';
 import type { AbstractControl } from '@angular/forms';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonText } from '@ionic/angular/ion-text';
+import { FieldNote, FieldNoteComponent } from './field-note.component';
 
-/** One error note of a field: shown when the control has any of `errors`; the first match wins. */
-export interface FieldNote {
-  errors: string[];
-  text: string;
-}
-
-/** A field's notes show once the form was submitted and the field was touched or changed. */
-export function showsFieldErrors(control: AbstractControl | null | undefined, submitted: boolean): boolean {
-  return !!control && submitted && !!control.errors && (control.dirty || control.touched);
-}
+export { showsFieldErrors } from './field-note.component';
+export type { FieldNote } from './field-note.component';
 
 /**
  * A form field block: the projected control (an `ion-input` with its label, a select ...) in its
- * item, and under it the field's error note by the forms' rule (`showsFieldErrors`).
+ * item, and under it the field's error note by the forms' rule.
  */
 @Component({
   selector: 'app-form-field',
   template: `
     <ion-item><ng-content></ng-content></ion-item>
-    @if (showsErrors) {
-      <ion-text color="danger" class="field-error" [attr.data-field]="name">{{ note }}</ion-text>
-    }
+    <app-field-note [name]="name" [control]="control" [submitted]="submitted" [notes]="notes" />
   `,
   styles: `
     :host {
       display: block;
     }
-    .field-error {
-      display: block;
-      margin-top: 4px;
-      font-size: 13px;
-    }
   `,
-  imports: [IonItem, IonText],
+  imports: [IonItem, FieldNoteComponent],
 })
 export class FormFieldComponent {
   /** The control's name, written on the note as `data-field`. */
   @Input({ required: true }) name = '';
   @Input({ required: true }) control: AbstractControl | null | undefined = null;
   @Input() submitted = false;
-  @Input() notes: FieldNote[] = [];
-
-  get showsErrors(): boolean {
-    return showsFieldErrors(this.control, this.submitted) && this.note !== '';
-  }
-
-  get note(): string {
-    const control = this.control;
-    if (!control) return '';
-    return this.notes.find((n) => n.errors.some((e) => control.hasError(e)))?.text ?? '';
-  }
+  @Input() notes: readonly FieldNote[] = [];
 }

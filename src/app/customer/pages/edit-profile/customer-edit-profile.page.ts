@@ -2,13 +2,12 @@ import { Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import type { ViewWillLeave } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { IonPopover } from '@ionic/angular/ion-popover';
 import { addIcons } from 'ionicons';
 import { lockClosed } from 'ionicons/icons';
 import { takeUntil } from 'rxjs';
 import { showsFieldErrors as showsErrors } from '../../../core/components/form-field/form-field.component';
-import { formatBirthDate } from '../../../core/forms/birth-date-text';
+import { BirthDateFieldComponent } from '../../../core/components/profile-fields/birth-date-field.component';
+import { PROFILE_FIELD_NOTES } from '../../../core/components/profile-fields/field-notes';
 import { BasePage } from '../../../core/pages/base.page';
 import { HttpFailure } from '../../../core/services/app.service';
 import { INVALID_FORM_TEXT } from '../../../core/services/server-error-presentation';
@@ -34,7 +33,7 @@ export class CustomerEditProfilePage
   private readonly customerService = inject(CustomerService);
 
   @ViewChild('btnUpdate') _btnUpdateRef?: IonButton;
-  @ViewChild('birthDatePopover') _birthDatePopover?: IonPopover;
+  @ViewChild(BirthDateFieldComponent) _birthDateField?: BirthDateFieldComponent;
 
   readonly variant: EditProfileVariant;
   override _user: Partial<CustomerRecordAnswer['user']> = {};
@@ -44,11 +43,13 @@ export class CustomerEditProfilePage
   /** The customer record could not be loaded: the retry notice stands in for the spinner. */
   _loadFailed = false;
 
-  readonly genderOptions = [
-    { value: 'm', text: 'Erkek' },
-    { value: 'f', text: 'Kadın' },
-    { value: 'o', text: 'Belirtmek istemiyorum' },
-  ];
+  /**
+   * The error notes of the fields. A getter: the unit-test build may leave an import read in a
+   * field initializer unset.
+   */
+  protected get notes() {
+    return PROFILE_FIELD_NOTES;
+  }
 
   constructor() {
     super();
@@ -68,16 +69,8 @@ export class CustomerEditProfilePage
     return this.variant.actionText;
   }
 
-  get birthDateText(): string {
-    return formatBirthDate(this.controlBirthDate?.value);
-  }
-
   showsErrors(name: string): boolean {
     return showsErrors(this.form.get(name), this.formSubmitted);
-  }
-
-  hasError(name: string, error: string): boolean {
-    return !!this.form.get(name)?.hasError(error);
   }
 
   ngOnInit(): void {
@@ -95,15 +88,6 @@ export class CustomerEditProfilePage
         error: (failure: HttpFailure) =>
           void this.appService.handleHttpErrors(failure, this, () => (this._loadFailed = true)),
       });
-  }
-
-  async onBirthdateChangedHandler(picker: IonDatetime, popover: IonPopover): Promise<void> {
-    await picker.confirm();
-    if (picker.value) {
-      this.controlBirthDate?.setValue(picker.value);
-      this.controlBirthDate?.markAsDirty();
-    }
-    await popover.dismiss();
   }
 
   onSubmit(): void {
@@ -132,7 +116,7 @@ export class CustomerEditProfilePage
   }
 
   ionViewWillLeave(): void {
-    void this._birthDatePopover?.dismiss();
+    void this._birthDateField?.dismiss();
   }
 
   override ngOnDestroy(): void {

@@ -4,6 +4,7 @@ import { addIcons } from 'ionicons';
 import { createOutline } from 'ionicons/icons';
 import { Observable, finalize, takeUntil } from 'rxjs';
 import { BasePage } from '../../../core/pages/base.page';
+import { PageLoad } from '../../../core/pages/page-load';
 import { CAMERA } from '../../../core/platform/camera.port';
 import { HttpFailure } from '../../../core/services/app.service';
 import type { RefresherLike } from '../../../wallet/pages/wallet/wallet.page';
@@ -27,8 +28,16 @@ export class CustomerProfilePage extends BasePage implements ViewWillEnter, View
   _user: CustomerProfileAnswer['user'] | null = null;
   _meta: Partial<CustomerProfileAnswer['meta']> | null = null;
   _profilePhotoUploadState = false;
-  /** The profile could not be loaded: the retry notice stands in for the spinner. */
-  _loadFailed = false;
+  /** A failed reload shows the retry notice in place of the profile. */
+  readonly _load = new PageLoad(
+    this,
+    () => this.customerService.getProfile(),
+    (answer) => {
+      this._user = answer?.user ?? {};
+      this._meta = answer?.meta ?? {};
+    },
+    { failureHidesContent: true },
+  );
   private _sheet?: HTMLIonActionSheetElement;
 
   constructor() {
@@ -40,25 +49,9 @@ export class CustomerProfilePage extends BasePage implements ViewWillEnter, View
     this.requestDataFromServer();
   }
 
+  /** A newer load makes an older answer stale. */
   requestDataFromServer(refresher: RefresherLike | null = null): void {
-    this.customerService
-      .getProfile()
-      .pipe(takeUntil(this.destroy$))
-      .subscribe({
-        next: (answer) => {
-          this._user = answer?.user ?? {};
-          this._meta = answer?.meta ?? {};
-          this._loadFailed = false;
-          this.dataLoaded$.next(true);
-          refresher?.complete();
-        },
-        error: (failure: HttpFailure) =>
-          void this.appService.handleHttpErrors(failure, this, () => {
-            this.dataLoaded$.next(false);
-            this._loadFailed = true;
-            refresher?.complete();
-          }),
-      });
+    this._load.load(refresher);
   }
 
   onRefresh(event: Event): void {

@@ -24,20 +24,14 @@ import { RegionService } from '../../../core/services/region.service';
 import { StorageService } from '../../../core/services/storage.service';
 import { NotificationService } from '../../../trip/push/notification.service';
 import { WebSocketService } from '../../../trip/realtime/websocket.service';
+import { stubIntersectionObserver } from '../../../core/testing/intersection-observer';
 import { CustomerModule } from '../../customer.module';
 
 registerLocaleData(localeTr, 'tr-TR');
 
 // jsdom lacks what Ionic's scrollable tabs and date picker call.
 Element.prototype.scrollTo ??= function scrollTo(): void {};
-globalThis.IntersectionObserver ??= class {
-  observe(): void {}
-  unobserve(): void {}
-  disconnect(): void {}
-  takeRecords(): [] {
-    return [];
-  }
-} as unknown as typeof IntersectionObserver;
+stubIntersectionObserver();
 
 export const API = environment.api_endpoint;
 

@@ -84,6 +84,23 @@ describe('driver profile editing', () => {
     expect(page.form.pristine).toBe(true);
   });
 
+  it('shows what only the office can change, locked, beside the editable fields', () => {
+    const { loaded, towns, render, el } = setUp();
+    loaded();
+    towns(35).flush(IZMIR_TOWNS);
+    render();
+    const inputs = [...el.querySelectorAll('form ion-input')] as HTMLIonInputElement[];
+    const locked = inputs.filter((input) => input.readonly);
+    expect(locked.map((input) => [input.label, input.value])).toEqual([
+      ['T.C. Kimlik No', '12345678950'],
+      ['Ad', 'Mehmet'],
+      ['Soyad', 'Demir'],
+      ['Doğum Tarihin', '02.09.1988'],
+      ['Telefon Numarası', '+90 533 999 88 77'],
+    ]);
+    expect(el.querySelector('ion-input.birth-date')).toBe(locked[3]);
+  });
+
   it('never puts the record’s town into another city chosen before the towns arrived', () => {
     const { page, loaded, towns, edit } = setUp();
     loaded();

@@ -4,8 +4,8 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { addIcons } from 'ionicons';
 import { lockClosedOutline } from 'ionicons/icons';
 import { takeUntil } from 'rxjs';
-import { showsFieldErrors as showsErrors } from '../../../core/components/form-field/form-field.component';
 import { DriverProfileForm } from '../../../core/components/driver-profile-form/driver-profile-form';
+import { PROFILE_FIELD_NOTES } from '../../../core/components/profile-fields/field-notes';
 import { BasePage } from '../../../core/pages/base.page';
 import { HttpFailure } from '../../../core/services/app.service';
 import { INVALID_FORM_TEXT } from '../../../core/services/server-error-presentation';
@@ -13,7 +13,7 @@ import { DriverService } from '../../../trip/api/driver.service';
 import { answerMessage } from '../../account/answers';
 import { ChangeAnswer, DriverInfoRecord } from '../../../trip/api/driver-records';
 import { LEFT, OwnOverlays, answerUntil } from '../../account/screen-calls';
-import { GENDER_OPTIONS, editSubmitStep, recordPlace } from './edit-submit';
+import { editSubmitStep, recordPlace } from './edit-submit';
 
 const PROFILE_ROUTE = '/pages/driver/profile';
 
@@ -35,7 +35,20 @@ export class DriverEditProfilePage
 
   loading = false;
   _loadFailed = false;
-  protected readonly genderOptions = GENDER_OPTIONS;
+  /**
+   * The error notes of the fields. A getter: the unit-test build may leave an import read in a
+   * field initializer unset.
+   */
+  protected readonly lockedFields = [
+    { name: 'tc_id', label: 'T.C. Kimlik No', placeholder: 'T.C. Kimlik No' },
+    { name: 'name', label: 'Ad', placeholder: 'Adın' },
+    { name: 'lastname', label: 'Soyad', placeholder: 'Soyadın' },
+    { name: 'birth_date', label: 'Doğum Tarihin', placeholder: 'Doğum Tarihin' },
+  ] as const;
+
+  protected get notes() {
+    return PROFILE_FIELD_NOTES;
+  }
 
   constructor() {
     super();
@@ -81,14 +94,6 @@ export class DriverEditProfilePage
     }
     this.loading = false;
     this.dataLoaded$.next(true);
-  }
-
-  showsErrors(path: string): boolean {
-    return showsErrors(this.form.get(path), this.formSubmitted);
-  }
-
-  hasError(path: string, error: string): boolean {
-    return this.form.get(path)?.hasError(error) ?? false;
   }
 
   async onSubmit(): Promise<void> {

@@ -10,12 +10,6 @@ export function editSubmitStep(
   return form.valid ? 'send' : 'invalid';
 }
 
-export const GENDER_OPTIONS = [
-  { value: 'm', text: 'Erkek' },
-  { value: 'f', text: 'Kadın' },
-  { value: 'o', text: 'Belirtmek istemiyorum' },
-] as const;
-
 const isFilled = (value: unknown): value is string | number =>
   value !== null && value !== undefined && value !== '';
 

@@ -2,8 +2,9 @@ import { Component, OnDestroy, inject } from '@angular/core';
 import type { ViewDidEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { mailUnreadOutline, trashOutline } from 'ionicons/icons';
-import { Observable, Subscription, finalize, takeUntil } from 'rxjs';
+import { Observable } from 'rxjs';
 import { BasePage } from '../../../core/pages/base.page';
+import { PageLoad } from '../../../core/pages/page-load';
 import { HttpFailure } from '../../../core/services/app.service';
 import { DriverService } from '../../../trip/api/driver.service';
 import { answerMessage, isRefused } from '../../account/answers';
@@ -26,9 +27,13 @@ export class DriverNotificationsPage extends BasePage implements ViewDidEnter, O
   /** None until the first answer, so neither the empty text nor the footer shows before it. */
   _notifications: DriverNotificationRecord[] | null = null;
   _currentStatus = 'unread';
-  _loadFailed = false;
+  readonly _load = new PageLoad(
+    this,
+    () => this.driverService.getNotifications(),
+    (list) => (this._notifications = Array.isArray(list) ? list : []),
+    { failureHidesContent: true },
+  );
   protected readonly tabs = NOTIFICATION_TABS;
-  private load?: Subscription;
 
   constructor() {
     super();
@@ -47,27 +52,8 @@ export class DriverNotificationsPage extends BasePage implements ViewDidEnter, O
     this.requestDataFromServer();
   }
 
-  /** A newer load replaces a running one. */
   requestDataFromServer(refresher?: RefresherLike): void {
-    this.load?.unsubscribe();
-    this.load = this.driverService
-      .getNotifications()
-      .pipe(
-        takeUntil(this.destroy$),
-        finalize(() => refresher?.complete()),
-      )
-      .subscribe({
-        next: (list) => {
-          this._notifications = Array.isArray(list) ? list : [];
-          this._loadFailed = false;
-          this.dataLoaded$.next(true);
-        },
-        error: (failure: HttpFailure) =>
-          this.appService.handleHttpErrors(failure, this, () => {
-            this.dataLoaded$.next(false);
-            this._loadFailed = true;
-          }),
-      });
+    this._load.load(refresher);
   }
 
   onRefresh(event: Event): void {
@@ -113,7 +99,6 @@ export class DriverNotificationsPage extends BasePage implements ViewDidEnter, O
 
   override ngOnDestroy(): void {
     super.ngOnDestroy();
-    this.load?.unsubscribe();
     this._notifications = null;
     this._currentStatus = 'unread';
   }

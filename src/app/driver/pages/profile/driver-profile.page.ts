@@ -2,8 +2,8 @@ import { Component, OnDestroy, inject } from '@angular/core';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { createOutline, documentTextOutline, lockClosedOutline } from 'ionicons/icons';
-import { Subscription, finalize, takeUntil } from 'rxjs';
 import { BasePage } from '../../../core/pages/base.page';
+import { PageLoad } from '../../../core/pages/page-load';
 import { CAMERA, PhotoResult } from '../../../core/platform/camera.port';
 import { HttpFailure } from '../../../core/services/app.service';
 import { DriverService } from '../../../trip/api/driver.service';
@@ -40,9 +40,16 @@ export class DriverProfilePage extends BasePage implements ViewWillEnter, ViewWi
   _meta: DriverProfileResponse['meta'] = null;
   /** True while a photo upload or removal runs: the avatar opens no sheet meanwhile. */
   _profilePhotoUploadState = false;
-  _loadFailed = false;
+  readonly _load = new PageLoad(
+    this,
+    () => this.driverService.getProfile(),
+    (answer) => {
+      this._user = answer?.user ?? {};
+      this._meta = answer?.meta ?? null;
+    },
+    { failureHidesContent: true },
+  );
   private sheetOpen = false;
-  private load?: Subscription;
 
   constructor() {
     super();
@@ -53,28 +60,8 @@ export class DriverProfilePage extends BasePage implements ViewWillEnter, ViewWi
     this.requestDataFromServer();
   }
 
-  /** A newer load replaces a running one. */
   requestDataFromServer(refresher?: RefresherLike): void {
-    this.load?.unsubscribe();
-    this.load = this.driverService
-      .getProfile()
-      .pipe(
-        takeUntil(this.destroy$),
-        finalize(() => refresher?.complete()),
-      )
-      .subscribe({
-        next: (answer) => {
-          this._user = answer?.user ?? {};
-          this._meta = answer?.meta ?? null;
-          this._loadFailed = false;
-          this.dataLoaded$.next(true);
-        },
-        error: (failure: HttpFailure) =>
-          this.appService.handleHttpErrors(failure, this, () => {
-            this.dataLoaded$.next(false);
-            this._loadFailed = true;
-          }),
-      });
+    this._load.load(refresher);
   }
 
   onRefresh(event: Event): void {
@@ -178,7 +165,6 @@ export class DriverProfilePage extends BasePage implements ViewWillEnter, ViewWi
 
   override ngOnDestroy(): void {
     super.ngOnDestroy();
-    this.load?.unsubscribe();
     void this.overlays.closeAll();
     this._user = null;
     this._meta = null;

@@ -1,12 +1,11 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
-import { takeUntil } from 'rxjs';
 import { UserType } from '../../../core/auth/user-type';
 import { BasePage } from '../../../core/pages/base.page';
+import { PageLoad, RefresherLike } from '../../../core/pages/page-load';
 import { toAmount } from '../../../core/shared/pipes/amount';
 import { WalletDayGroup, WalletEarning, WalletEarningsResponse } from '../../services/wallet.models';
 import { WalletService } from '../../services/wallet.service';
 import { WalletDayView, dayViews, earningRows } from '../transactions/wallet-rows';
-import { RefresherLike } from '../wallet/wallet.page';
 
 /** A driver's earnings with their total, grouped by day; only the driver area routes here. */
 @Component({
@@ -25,6 +24,16 @@ export class WalletEarningsPage extends BasePage implements OnInit, OnDestroy {
   _earnings: WalletDayGroup<WalletEarning>[] | undefined = [];
   _groups: WalletDayView[] = [];
   readonly _backButtonDefaultHref = '/pages/driver/main-screen';
+  readonly _load = new PageLoad(
+    this,
+    () => this.walletService.getEarnings('driver'),
+    (response) => {
+      this._response = response ?? {};
+      const list = this._response.earnings;
+      this._earnings = Array.isArray(list) ? list : undefined;
+      this._groups = dayViews(list, earningRows) ?? [];
+    },
+  );
 
   get total(): number | null {
     return toAmount(this._response.earnings_total);
@@ -43,20 +52,7 @@ export class WalletEarningsPage extends BasePage implements OnInit, OnDestroy {
   }
 
   requestDataFromServer(refresher?: RefresherLike | null): void {
-    this.walletService
-      .getEarnings('driver')
-      .pipe(takeUntil(this.destroy$))
-      .subscribe({
-        next: (response) => {
-          this._response = response ?? {};
-          const list = this._response.earnings;
-          this._earnings = Array.isArray(list) ? list : undefined;
-          this._groups = dayViews(list, earningRows) ?? [];
-          this.dataLoaded$.next(true);
-          refresher?.complete();
-        },
-        error: (error) => this.appService.handleHttpErrors(error, this, () => refresher?.complete()),
-      });
+    this._load.load(refresher);
   }
 
   onRefresh(event: Event): void {

@@ -182,4 +182,18 @@ describe('wallet earnings screen', () => {
     expect(entries('.earnings-total')).toEqual([['Kazancın: ₺0,00']]);
     expect(texts('.empty-notice')).toEqual(notices);
   });
+
+  it('a failed first load offers "Tekrar Dene" in place of the spinner, which loads the earnings', () => {
+    const { http, render, el, shown, entries } = setUp(WalletEarningsPage, {});
+    const url = `${api}/driver/wallet/earnings`;
+    http.expectOne(url).flush({ message: 'Sunucu hatası.' }, { status: 500, statusText: 'Error' });
+    render();
+    expect(shown.map((f) => f.status)).toEqual([500]);
+    expect(el.querySelector('.page-spinner')).toBeNull();
+    (el.querySelector('app-load-error ion-button') as HTMLElement).click();
+    http.expectOne(url).flush({ earnings_total: '12.50', wallet_currency: 'TRY', earnings: [] });
+    render();
+    expect(el.querySelector('app-load-error')).toBeNull();
+    expect(entries('.earnings-total')).toEqual([['Kazancın: ₺12,50']]);
+  });
 });
