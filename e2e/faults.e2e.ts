@@ -412,10 +412,7 @@ test.describe('fault matrix', () => {
   });
 
   for (const [name, faultName] of ROWS) {
-    // Known fault: back on the form after a failed travel load, the pickup is located for ever
-    // ("Konumun belirleniyor..." keeps its spinner); the rows that land there wait for its fix.
-    const stuck = name === 'customer travel info' && !SIGN_OUTS.includes(faultName) && FAULTS[faultName].kind !== 'slow';
-    (stuck ? test.fixme : test)(`${name}: ${faultName}`, async ({ page, context, request }) => {
+    test(`${name}: ${faultName}`, async ({ page, context, request }) => {
       const road = ROADS[name];
       const fault = FAULTS[faultName];
       const c: Ctx = { page, context, request, state: {} };
