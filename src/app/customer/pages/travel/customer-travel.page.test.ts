@@ -383,6 +383,29 @@ describe('CustomerTravel', () => {
     expect(s.travel.getTravelInfo).toHaveBeenCalledTimes(1);
   });
 
+  it.each<[string, (s: S) => void]>([
+    ['read again', () => window.dispatchEvent(new Event('online'))],
+    ['delivered as "travel.canceled"', (s) => s.channel.emit('travel.canceled', { request_id: 6001 })],
+  ])('a cancellation %s while its notice opens is told once and left once', async (_how, again) => {
+    const canceled = () => of({ travel: record({ status: 'driver_canceled' }), driver_location: null });
+    const s = setup({ infos: [of({ travel: record(), driver_location: null }), canceled(), canceled()] });
+    await shown(s);
+    // The notice takes its time to open, as a real alert's animation does.
+    let present!: () => void;
+    const showAlert = s.app.showAlert.getMockImplementation()!;
+    s.app.showAlert.mockImplementationOnce(
+      (...args) => new Promise((r) => (present = () => r(showAlert(...args)))),
+    );
+    window.dispatchEvent(new Event('online'));
+    await flush();
+    again(s);
+    await flush();
+    present();
+    await flush();
+    expect(s.app.showAlert).toHaveBeenCalledTimes(1);
+    expect(s.nav).toEqual([['root', MAIN_SCREEN, { animated: true, animationDirection: 'forward' }]]);
+  });
+
   it('a failed load ends on the main screen', async () => {
     const s = setup({ infos: [throwError(() => ({ status: 404, error: { message: 'Yolculuk bulunamadı.' } }))] });
     s.screen.ionViewDidEnter();
