@@ -320,6 +320,21 @@ describe('CustomerTravel', () => {
     return { flow, dialog };
   }
 
+  it.each<[string, (s: S, offline: Error) => void]>([
+    ['the sheet', (s, offline) => s.app.createActionSheet.mockRejectedValueOnce(offline)],
+    ['the reason dialog', (s, offline) => s.app.showAlert.mockRejectedValueOnce(offline)],
+  ])('a cancel whose %s cannot open frees the buttons and sends nothing', async (_what, fail) => {
+    const s = setup();
+    await shown(s);
+    fail(s, new TypeError('Failed to fetch dynamically imported module'));
+    const flow = s.screen.cancelTravel();
+    await flush();
+    s.overlays.find((o) => o.options['header'] === 'Yolculuk iptal edilsin mi?')?.tap('Yolculuğu İptal Et');
+    await flow;
+    expect(s.screen._progress).toBe(false);
+    expect(s.travel.cancelTravel).not.toHaveBeenCalled();
+  });
+
   it('refuses a reason of 9 letters with blanks and sends a longer one as typed', async () => {
     const s = setup();
     const { flow, dialog } = await toReason(s);
