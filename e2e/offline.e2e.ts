@@ -1,5 +1,5 @@
 import { APIRequestContext, BrowserContext, CDPSession, Page, expect, test } from '@playwright/test';
-import { customerSignIn, signInCustomer } from './customer-session';
+import { customerSignIn, sendRideRequest, signInCustomer } from './customer-session';
 import { API, allowPosition, calls, signInDriver } from './driver-area';
 
 // The phone goes offline during the waiting screen and during the travel (both sides) and comes
@@ -98,24 +98,7 @@ const base64 = (value: unknown) => Buffer.from(JSON.stringify(value), 'utf8').to
 /** A ride request sent as the form sends it; gives its id and its waiting screen's address. */
 async function sendRide(request: APIRequestContext): Promise<{ id: number; address: string }> {
   const token = JSON.parse((await customerSignIn(request)).pack).value;
-  await request.post(`${API}/__test/customer/nearby-drivers`, { data: { driver_ids: [201] } });
-  const answer = await request.post(`${API}/api/request/request-service`, {
-    headers: { Authorization: `Bearer ${token}`, 'X-User-Type': 'customer', Accept: 'application/json' },
-    data: {
-      category_id: 1,
-      service_id: 11,
-      offer: 95,
-      payment_method: 'cash',
-      pickup_location: PLACES.pickup.coordinate,
-      pickup_location_address: PLACES.pickup.address,
-      pickup_location_meta: null,
-      destination_location: PLACES.destination.coordinate,
-      destination_location_address: PLACES.destination.address,
-      booking: { when: 'now', date: null },
-      shipment: {},
-    },
-  });
-  const { request_id: id, drivers } = await answer.json();
+  const { request_id: id, drivers } = await sendRideRequest(request, token, PLACES);
   const query = `coordinates=${encodeURIComponent(base64(PLACES))}&drivers=${encodeURIComponent(base64(drivers))}`;
   return { id, address: `/pages/customer/looking/${id}?${query}` };
 }
