@@ -27,3 +27,38 @@ export async function recordedRequests(request: APIRequestContext) {
   const answer = await request.get(`${API}/__test/customer/requests`);
   return (await answer.json()).requests as Array<{ request_id: number; body: Record<string, any> }>;
 }
+
+export interface Place {
+  coordinate: string;
+  address: string;
+  meta?: unknown;
+}
+
+/**
+ * A ride request (cash, now, the Moto Taksi "Standart" service) sent as the request form sends it,
+ * with one nearby driver; gives the server's answer.
+ */
+export async function sendRideRequest(
+  request: APIRequestContext,
+  token: string,
+  places: { pickup: Place; destination: Place },
+): Promise<{ success?: boolean; request_id: number; drivers: unknown[] }> {
+  await request.post(`${API}/__test/customer/nearby-drivers`, { data: { driver_ids: [201] } });
+  const answer = await request.post(`${API}/api/request/request-service`, {
+    headers: { Authorization: `Bearer ${token}`, 'X-User-Type': 'customer', Accept: 'application/json' },
+    data: {
+      category_id: 1,
+      service_id: 11,
+      offer: 95,
+      payment_method: 'cash',
+      pickup_location: places.pickup.coordinate,
+      pickup_location_address: places.pickup.address,
+      pickup_location_meta: places.pickup.meta ?? null,
+      destination_location: places.destination.coordinate,
+      destination_location_address: places.destination.address,
+      booking: { when: 'now', date: null },
+      shipment: {},
+    },
+  });
+  return answer.json();
+}

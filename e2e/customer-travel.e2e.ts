@@ -1,5 +1,5 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
-import { API, signInCustomer } from './customer-session';
+import { API, sendRideRequest, signInCustomer } from './customer-session';
 
 const PICKUP = { coordinate: '38.43934,27.14731', address: 'Alsancak Garı, Konak/İzmir', meta: null };
 const DESTINATION = { coordinate: '38.42922, 27.14463', address: 'Kültürpark, Konak/İzmir' };
@@ -11,24 +11,7 @@ test.use({ geolocation: { latitude: 38.4372, longitude: 27.1431 }, permissions: 
 
 /** Sends a ride request as the request form does, with one nearby driver; gives the waiting screen's address. */
 async function sendRide(request: APIRequestContext, token: string): Promise<{ id: number; address: string }> {
-  await request.post(`${API}/__test/customer/nearby-drivers`, { data: { driver_ids: [201] } });
-  const answer = await request.post(`${API}/api/request/request-service`, {
-    headers: { Authorization: `Bearer ${token}`, 'X-User-Type': 'customer', Accept: 'application/json' },
-    data: {
-      category_id: 1,
-      service_id: 11,
-      offer: 95,
-      payment_method: 'cash',
-      pickup_location: PICKUP.coordinate,
-      pickup_location_address: PICKUP.address,
-      pickup_location_meta: null,
-      destination_location: DESTINATION.coordinate,
-      destination_location_address: DESTINATION.address,
-      booking: { when: 'now', date: null },
-      shipment: {},
-    },
-  });
-  const body = await answer.json();
+  const body = await sendRideRequest(request, token, { pickup: PICKUP, destination: DESTINATION });
   expect(body.success).toBe(true);
   const address = `/pages/customer/looking/${body.request_id}?coordinates=${encodeURIComponent(COORDINATES)}&drivers=${encodeURIComponent(b64(body.drivers))}`;
   return { id: body.request_id, address };

@@ -1,5 +1,5 @@
 import { APIRequestContext, BrowserContext, Locator, Page, expect, test } from '@playwright/test';
-import { customerSignIn, signInCustomer } from './customer-session';
+import { customerSignIn, sendRideRequest, signInCustomer } from './customer-session';
 import { API, allowPosition, cards, confirmSheet, goOnline, offerRequest, openMainScreen, signInDriver, title } from './driver-area';
 
 // Every call of the main road of a ride against every way the server can fail it. Each row checks
@@ -172,24 +172,7 @@ const noAlert = async (page: Page) => expect(page.locator('ion-alert')).toHaveCo
 async function openWaiting(c: Ctx): Promise<void> {
   const token = JSON.parse((await customerSignIn(c.request)).pack).value;
   // One driver nearby: the waiting screen asks before it cancels.
-  await c.request.post(`${API}/__test/customer/nearby-drivers`, { data: { driver_ids: [201] } });
-  const answer = await c.request.post(`${API}/api/request/request-service`, {
-    headers: { Authorization: `Bearer ${token}`, 'X-User-Type': 'customer', Accept: 'application/json' },
-    data: {
-      category_id: 1,
-      service_id: 11,
-      offer: 95,
-      payment_method: 'cash',
-      pickup_location: PLACES.pickup.coordinate,
-      pickup_location_address: PLACES.pickup.address,
-      pickup_location_meta: null,
-      destination_location: PLACES.destination.coordinate,
-      destination_location_address: PLACES.destination.address,
-      booking: { when: 'now', date: null },
-      shipment: {},
-    },
-  });
-  const { request_id: id, drivers } = await answer.json();
+  const { request_id: id, drivers } = await sendRideRequest(c.request, token, PLACES);
   await c.page.goto(`/pages/customer/looking/${id}?coordinates=${encodeURIComponent(base64(PLACES))}&drivers=${encodeURIComponent(base64(drivers))}`);
   await expect(waitingCancel(c.page)).toBeEnabled();
 }
@@ -412,10 +395,7 @@ test.describe('fault matrix', () => {
   });
 
   for (const [name, faultName] of ROWS) {
-    // Known fault: back on the form after a failed travel load, the pickup is located for ever
-    // ("Konumun belirleniyor..." keeps its spinner); the rows that land there wait for its fix.
-    const stuck = name === 'customer travel info' && !SIGN_OUTS.includes(faultName) && FAULTS[faultName].kind !== 'slow';
-    (stuck ? test.fixme : test)(`${name}: ${faultName}`, async ({ page, context, request }) => {
+    test(`${name}: ${faultName}`, async ({ page, context, request }) => {
       const road = ROADS[name];
       const fault = FAULTS[faultName];
       const c: Ctx = { page, context, request, state: {} };

@@ -6,7 +6,9 @@ import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { MenuController } from '@ionic/angular/menu-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
+import { debugLog } from '../logging';
 import { ImpactStyle } from '../platform/haptics.port';
+import { FirstScreenIdle } from '../routing/first-screen-idle';
 import { DeviceService } from './device.service';
 import {
   AppAlertOptions,
@@ -18,8 +20,9 @@ import {
 } from './dialog-options';
 
 /**
- * The overlay controllers are loaded on first use, so the first screen downloads none of them.
- * Each loader names its module literally so the build can split it.
+ * The overlay controllers are loaded once the first screen is idle (or on an earlier first use), so
+ * the first screen downloads none of them and a phone that goes offline later still opens its sheets
+ * and alerts. Each loader names its module literally so the build can split it.
  */
 const CONTROLLERS = {
   alert: () => import('@ionic/angular/alert-controller').then((m) => m.AlertController),
@@ -40,6 +43,22 @@ export class AppDialogs {
   private _loadingPending?: Promise<HTMLIonLoadingElement>;
   private _spinner?: HTMLIonLoadingElement;
   private _spinnerPending?: Promise<HTMLIonLoadingElement>;
+
+  constructor() {
+    void inject(FirstScreenIdle)
+      .whenShown()
+      .then(() => this.preload());
+  }
+
+  /** Fetches every overlay controller's code; a failure (offline) leaves them to their first use. */
+  async preload(): Promise<void> {
+    try {
+      await Promise.all(Object.values(CONTROLLERS).map((load) => load()));
+      debugLog('AppDialogs', 'ℹ️ Pencere kodları yüklendi.');
+    } catch (error) {
+      debugLog('AppDialogs', '⚠️ Pencere kodları yüklenemedi.', error);
+    }
+  }
 
   alerts(): Promise<AlertController> {
     return this.controller(CONTROLLERS.alert);

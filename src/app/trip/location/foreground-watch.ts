@@ -3,6 +3,7 @@ import { Subject } from 'rxjs';
 import {
   GeoCoordinates,
   GeoErrorCode,
+  GeoPosition,
   GeoPositionError,
   GeoPositionReport,
   GeoRequestOptions,
@@ -28,6 +29,8 @@ export interface ForegroundWatchDeps {
 /** One watch: its own throttle memory. Reports of a watch that is no longer current are ignored. */
 interface Watch {
   lastAcceptedAt: number | null;
+  /** Its newest report with coordinates, throttled or not. */
+  latest: GeoPosition | null;
 }
 
 /**
@@ -43,6 +46,8 @@ export class ForegroundWatch {
   private _starting: Promise<void> | null = null;
   private _clearing: Promise<void> | null = null;
   private _lastFix: { coords: GeoCoordinates; at: number } | null = null;
+  /** One-shot requests waiting for the running watch's first report (null: the watch ended first). */
+  private _waiters: Array<(position: GeoPosition | null) => void> = [];
 
   constructor(private readonly deps: ForegroundWatchDeps) {}
 
@@ -74,6 +79,28 @@ export class ForegroundWatch {
     return had;
   }
 
+  /**
+   * The running watch's position, for a one-shot request: a browser answers a one-shot made while a
+   * watch runs only with the watch's next change, which a phone that stays put never brings, and
+   * the one-shot then outlives the watch. A running watch reports every change, so its newest
+   * report is the current position; before its first one the request waits for it. Null at once
+   * when no watch runs, and when the watch ends, fails or stays silent for `timeoutMs` first.
+   */
+  currentPosition(timeoutMs: number): Promise<GeoPosition | null> {
+    const watch = this._watch;
+    if (!watch) return Promise.resolve(null);
+    if (watch.latest) return Promise.resolve(watch.latest);
+    return new Promise((resolve) => {
+      const done = (position: GeoPosition | null) => {
+        clearTimeout(timer);
+        this._waiters = this._waiters.filter((w) => w !== done);
+        resolve(position);
+      };
+      const timer = setTimeout(() => done(null), timeoutMs);
+      this._waiters.push(done);
+    });
+  }
+
   start(): void {
     const { debug } = this.deps;
     if (this._watchId !== null || this._starting) {
@@ -84,7 +111,7 @@ export class ForegroundWatch {
       return;
     }
     this._isFirstCoordsReceived = false;
-    const watch: Watch = { lastAcceptedAt: null };
+    const watch: Watch = { lastAcceptedAt: null, latest: null };
     this._watch = watch;
     const starting = this.open(watch);
     this._starting = starting;
@@ -106,7 +133,10 @@ export class ForegroundWatch {
         debug('ℹ️ Önplan konum izleyici başlatıldı: ' + id);
       });
     } catch (e) {
-      if (this._watch === watch) this._watch = null;
+      if (this._watch === watch) {
+        this._watch = null;
+        this.releaseWaiters(null);
+      }
       debug('❗️ Önplan konum izleyici başlatılırken hata oluştu! ', e);
     }
   }
@@ -131,12 +161,19 @@ export class ForegroundWatch {
         this._isFirstCoordsReceived = false;
         this._watchId = null;
         this._watch = null;
+        this.releaseWaiters(null);
         debug('ℹ️ Önplan konum izleyici durduruldu: ' + id);
       });
     } catch (e) {
       // The id stays, so later starts are refused until a clear succeeds.
       debug('❗️ Önplan konum izleyici durdurulurken hata oluştu! ', e);
     }
+  }
+
+  private releaseWaiters(position: GeoPosition | null): void {
+    const waiters = this._waiters;
+    this._waiters = [];
+    waiters.forEach((resolve) => resolve(position));
   }
 
   private async onReport(
@@ -146,10 +183,16 @@ export class ForegroundWatch {
   ): Promise<void> {
     if (watch !== this._watch) return;
     if (error) {
+      // A waiting one-shot asks the platform itself, which gives it the error or a position.
+      this.releaseWaiters(null);
       await this.deps.onWatchError();
       return;
     }
     if (!position || position.timestamp === undefined || position.timestamp === null) return;
+    if (position.coords && (!watch.latest || position.timestamp >= watch.latest.timestamp)) {
+      watch.latest = { timestamp: position.timestamp, coords: position.coords };
+      this.releaseWaiters(watch.latest);
+    }
     if (
       !acceptsWatchPosition(watch.lastAcceptedAt, position.timestamp, this.deps.intervalSeconds)
     ) {

@@ -52,6 +52,86 @@ describe('LocationService: one-shot position', () => {
   });
 });
 
+describe('LocationService: one-shot position while the foreground watch runs', () => {
+  // A browser answers a one-shot made during a watch only with the watch's next change: the
+  // fake's one-shot answers nothing unless prepared, so a request made too early fails.
+  const at = (latitude: number, timestamp: number) => ({
+    timestamp,
+    coords: { latitude, longitude: 27.14 },
+  });
+
+  it.each([
+    ['its newest report, throttled or not', [1_000_000, 1_001_000], at(38.001, 1_001_000)],
+    ['its newest report, not a late older one', [1_001_000, 1_000_000], at(38, 1_001_000)],
+  ])('answers with the watch: %s', async (_name, timestamps, expected) => {
+    const { service, fakes } = setUp();
+    service.startWatching();
+    await settle();
+    timestamps.forEach((t, i) => fakes.geolocation.report(t, 38 + i / 1000));
+    await settle();
+    await expect(service.getMyLocation()).resolves.toMatchObject(expected);
+    expect(fakes.geolocation.currentCalls).toEqual([]);
+  });
+
+  it("waits for a starting watch's first report", async () => {
+    const { service, fakes } = setUp();
+    fakes.geolocation.holdIds = true;
+    service.startWatching();
+    const located = service.getMyLocation();
+    fakes.geolocation.releaseIds();
+    await settle();
+    fakes.geolocation.report(1_000_000, 38.5);
+    await expect(located).resolves.toMatchObject(at(38.5, 1_000_000));
+    expect(fakes.geolocation.currentCalls).toEqual([]);
+  });
+
+  it.each([
+    ['is stopped by the screen that started it', (_f: LocationFakes, s: LocationService) => void s.stopWatching(true)],
+    ['reports an error', (f: LocationFakes) => f.geolocation.watches[0].report(null, { code: 2, message: 'lost' })],
+  ])(
+    'asks the platform itself when the watch %s before its first report',
+    async (_name, end) => {
+      const { service, fakes } = setUp();
+      service.startWatching();
+      await settle();
+      const located = service.getMyLocation();
+      await settle();
+      expect(fakes.geolocation.currentCalls).toEqual([]);
+      fakes.geolocation.answers = [at(38.7, 2_000_000)];
+      end(fakes, service);
+      await expect(located).resolves.toEqual(at(38.7, 2_000_000));
+      expect(fakes.geolocation.currentCalls).toHaveLength(1);
+    },
+  );
+
+  it('asks the platform when the watch stays silent for the time-out', async () => {
+    vi.useFakeTimers();
+    try {
+      const { service, fakes } = setUp();
+      service.startWatching();
+      await settle();
+      const located = service.getMyLocation();
+      await vi.advanceTimersByTimeAsync(14_999);
+      expect(fakes.geolocation.currentCalls).toEqual([]);
+      fakes.geolocation.answers = [at(38.8, 4_000_000)];
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(located).resolves.toEqual(at(38.8, 4_000_000));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('asks the platform when a stopped watch had reported', async () => {
+    const { service, fakes } = setUp();
+    service.startWatching();
+    await settle();
+    fakes.geolocation.report(1_000_000, 38.1);
+    await service.stopWatching(true);
+    fakes.geolocation.answers = [at(38.9, 3_000_000)];
+    await expect(service.getMyLocation()).resolves.toEqual(at(38.9, 3_000_000));
+  });
+});
+
 describe('LocationService: foreground watch', () => {
   async function watching(): Promise<{
     service: LocationService;

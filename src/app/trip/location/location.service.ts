@@ -107,8 +107,13 @@ export class LocationService implements UserLocation {
 
   // One-shot position
 
-  /** One fresh position; unavailable and time-out are retried at once, up to 3 times. */
+  /**
+   * One fresh position: while the foreground watch runs, the watch's (see `currentPosition`);
+   * otherwise the platform's, unavailable and time-out retried at once, up to 3 times.
+   */
   async getMyLocation(): Promise<GeoPosition> {
+    const watched = await this._watch.currentPosition(this._geolocationOptions.timeout);
+    if (watched) return watched;
     for (let retries = 0; ; retries++) {
       try {
         return await this.geolocation.getCurrentPosition(this._geolocationOptions);

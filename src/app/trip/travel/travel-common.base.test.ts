@@ -350,6 +350,49 @@ describe('TravelCommonBase', () => {
       },
     );
 
+    /** A sheet that stays open until the user taps a button or the screen closes it. */
+    function openSheet() {
+      let close!: (result: { data?: { action?: string }; role?: string }) => void;
+      const closed = new Promise<{ data?: { action?: string }; role?: string }>((r) => (close = r));
+      return {
+        onDidDismiss: () => closed,
+        dismiss: vi.fn(async (data?: { action?: string }, role?: string) => (close({ data, role }), true)),
+        tap: (action: string) => close({ data: { action } }),
+      };
+    }
+
+    it.each<[string, (sheet: ReturnType<typeof openSheet>) => void, boolean]>([
+      ['closes the open sheet', () => undefined, true],
+      // The tap's sheet is still on its way out when the screen closes.
+      ['ignores an "Evet, ara" whose sheet closes after the screen', (sheet) => sheet.tap('okay'), false],
+    ])('the teardown %s and phones nobody', async (_name, tapFirst, closedByTeardown) => {
+      const s = setup({ userType: 'customer' });
+      const sheet = openSheet();
+      s.app.createActionSheet.mockResolvedValueOnce(sheet as never);
+      const calling = s.screen.callUser();
+      await settle();
+      tapFirst(sheet);
+      await Promise.all([calling, s.screen.ngOnDestroy()]);
+      if (closedByTeardown) expect(sheet.dismiss).toHaveBeenCalledWith(undefined, 'teardown');
+      expect(s.travel.callRequest).not.toHaveBeenCalled();
+      expect(s.app.showLoading).not.toHaveBeenCalled();
+    });
+
+    it('closes at once a sheet that opens after the screen closed', async () => {
+      const s = setup({ userType: 'driver' });
+      const sheet = openSheet();
+      let open!: () => void;
+      s.app.createActionSheet.mockImplementationOnce(
+        () => new Promise((r) => (open = () => r(sheet as never))),
+      );
+      const calling = s.screen.callUser();
+      await s.screen.ngOnDestroy();
+      open();
+      await calling;
+      expect(sheet.dismiss).toHaveBeenCalledWith(undefined, 'teardown');
+      expect(s.travel.callRequest).not.toHaveBeenCalled();
+    });
+
     it('hands an HTTP failure to the error presentation and hides the overlay; the count stays', async () => {
       const s = setup({
         callAnswers: [throwError(() => ({ status: 500, error: { message: 'Sunucu hatası.' } }))],

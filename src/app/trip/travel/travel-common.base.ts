@@ -88,6 +88,8 @@ export abstract class TravelCommonBase extends BasePage implements ViewDidEnter,
   private _platformSubscriptions: AppListenerHandle[] = [];
   private _boundEvents: Array<[string, RealtimeHandler]> = [];
   private _ended = false;
+  /** The open call confirmation: it closes with the screen, so no late "Evet, ara" phones anyone. */
+  private _callSheet?: HTMLIonActionSheetElement;
   /** One function for the screen's life, so the teardown can tell whether the slot is still ours. */
   private readonly _locationHandler = (coords: GeoCoordinates) => this.onLocationChanged(coords);
 
@@ -256,7 +258,14 @@ export abstract class TravelCommonBase extends BasePage implements ViewDidEnter,
           { text: 'Vazgeç', role: 'cancel', data: { action: 'cancel' } },
         ],
       });
+      if (this._ended) {
+        await sheet.dismiss(undefined, 'teardown');
+        return;
+      }
+      this._callSheet = sheet;
       const { data } = await sheet.onDidDismiss<{ action?: string }>();
+      if (this._callSheet === sheet) this._callSheet = undefined;
+      if (this._ended) return;
       confirmed = data?.action === 'okay';
     } catch (error) {
       this.progress$.next(false);
@@ -349,6 +358,9 @@ export abstract class TravelCommonBase extends BasePage implements ViewDidEnter,
     this._ended = true;
     this.destroy$.next();
     this.debug('ℹ️ Yolculuk modu sonlandırılıyor...');
+    const callSheet = this._callSheet;
+    this._callSheet = undefined;
+    if (callSheet) void callSheet.dismiss(undefined, 'teardown').catch(() => false);
     if (this._userType === 'driver') {
       await this.step('allowSleepAgain', () => this.appService.allowSleepAgain());
       await this.step('stopBackgroundWatching', () =>

@@ -257,6 +257,8 @@ describe('Looking', () => {
   it.each<[string, (s: S) => void]>([
     ['the channel is subscribed again', (s) => s.socket.emit('pusher:subscription_succeeded')],
     ['the app resumes', (s) => s.resume()],
+    // The connection may have outlived the outage unnoticed, so no new subscription follows.
+    ['the phone is back online', () => window.dispatchEvent(new Event('online'))],
   ])('an acceptance whose event was missed is found when %s', async (_when, trigger) => {
     const s = setup({ infos: [of({ travel: { status: 'requested' } }), of({ travel: { status: 'driver_accepted' } })] });
     await enter(s);
@@ -290,6 +292,16 @@ describe('Looking', () => {
     await flush();
     expect(s.app.vibrate).toHaveBeenCalledWith('HEAVY');
     expect(s.nav).toEqual([['root', '/pages/customer/travel/6001', { animated: true, animationDirection: 'forward' }]]);
+  });
+
+  it('reads the status no more once torn down, when the phone comes back online', async () => {
+    const s = setup();
+    await enter(s);
+    const checks = s.travel.getTravelInfo.mock.calls.length;
+    await s.page.ngOnDestroy();
+    window.dispatchEvent(new Event('online'));
+    await flush();
+    expect(s.travel.getTravelInfo).toHaveBeenCalledTimes(checks);
   });
 
   it('closes its open prompt without acting, stops its timers and lets go of the channel when torn down', async () => {

@@ -2,7 +2,7 @@ import { Component, OnDestroy, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import type { ViewDidEnter } from '@ionic/angular';
 import * as L from 'leaflet';
-import { Subject, catchError, map, of, switchMap, takeUntil } from 'rxjs';
+import { Subject, catchError, fromEvent, map, of, switchMap, takeUntil } from 'rxjs';
 import { parseCoordinates } from '../../../core/http/values';
 import { debugLog } from '../../../core/logging';
 import { BasePage } from '../../../core/pages/base.page';
@@ -286,6 +286,10 @@ export class Looking extends BasePage implements ViewDidEnter, OnDestroy {
     this.customerSocket.on('driver-accepted', (travel: TravelRecord) => this.onDriverAccepted(travel), this);
     // After every (re)subscription: an acceptance sent while the channel was away is read from the server.
     this.customerSocket.on('pusher:subscription_succeeded', () => this.recheck(), this);
+    // Back online: the connection may have outlived the outage unnoticed, with its events lost.
+    fromEvent(window, 'online')
+      .pipe(takeUntil(this.destroy$))
+      .subscribe(() => this.recheck());
     void this.appPort.onResume(() => this.recheck()).then((handle) => {
       if (this._ended) void handle.remove();
       else this._resumeHandle = handle;

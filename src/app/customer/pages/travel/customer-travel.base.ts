@@ -37,6 +37,7 @@ export abstract class CustomerTravelBase extends TravelCommonBase implements OnD
   protected _left = false;
   protected _closed = false;
   private _reviewOpened = false;
+  private _cancelTold = false;
   private _started = false;
   private readonly _placed = new Set<GroupKind>();
   private _load?: Subscription;
@@ -196,6 +197,9 @@ export abstract class CustomerTravelBase extends TravelCommonBase implements OnD
   }
 
   private async showCanceled(status: string): Promise<void> {
+    // A reload or the event can bring the cancellation again while its notice is opening.
+    if (this._cancelTold) return;
+    this._cancelTold = true;
     this.stopTimeInterval();
     await this.appService.showAlert(cancelNotice(status), 'İptal Edildi');
     this.leaveRoot();

@@ -320,6 +320,21 @@ describe('CustomerTravel', () => {
     return { flow, dialog };
   }
 
+  it.each<[string, (s: S, offline: Error) => void]>([
+    ['the sheet', (s, offline) => s.app.createActionSheet.mockRejectedValueOnce(offline)],
+    ['the reason dialog', (s, offline) => s.app.showAlert.mockRejectedValueOnce(offline)],
+  ])('a cancel whose %s cannot open frees the buttons and sends nothing', async (_what, fail) => {
+    const s = setup();
+    await shown(s);
+    fail(s, new TypeError('Failed to fetch dynamically imported module'));
+    const flow = s.screen.cancelTravel();
+    await flush();
+    s.overlays.find((o) => o.options['header'] === 'Yolculuk iptal edilsin mi?')?.tap('Yolculuğu İptal Et');
+    await flow;
+    expect(s.screen._progress).toBe(false);
+    expect(s.travel.cancelTravel).not.toHaveBeenCalled();
+  });
+
   it('refuses a reason of 9 letters with blanks and sends a longer one as typed', async () => {
     const s = setup();
     const { flow, dialog } = await toReason(s);
@@ -381,6 +396,29 @@ describe('CustomerTravel', () => {
     await flush();
     expect(s.nav).toEqual([['forward', '/pages/customer/travel/6001/review', { queryParams: { request_id: 6001 } }]]);
     expect(s.travel.getTravelInfo).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, (s: S) => void]>([
+    ['read again', () => window.dispatchEvent(new Event('online'))],
+    ['delivered as "travel.canceled"', (s) => s.channel.emit('travel.canceled', { request_id: 6001 })],
+  ])('a cancellation %s while its notice opens is told once and left once', async (_how, again) => {
+    const canceled = () => of({ travel: record({ status: 'driver_canceled' }), driver_location: null });
+    const s = setup({ infos: [of({ travel: record(), driver_location: null }), canceled(), canceled()] });
+    await shown(s);
+    // The notice takes its time to open, as a real alert's animation does.
+    let present!: () => void;
+    const showAlert = s.app.showAlert.getMockImplementation()!;
+    s.app.showAlert.mockImplementationOnce(
+      (...args) => new Promise((r) => (present = () => r(showAlert(...args)))),
+    );
+    window.dispatchEvent(new Event('online'));
+    await flush();
+    again(s);
+    await flush();
+    present();
+    await flush();
+    expect(s.app.showAlert).toHaveBeenCalledTimes(1);
+    expect(s.nav).toEqual([['root', MAIN_SCREEN, { animated: true, animationDirection: 'forward' }]]);
   });
 
   it('a failed load ends on the main screen', async () => {

@@ -70,35 +70,41 @@ export class CustomerTravel extends CustomerTravelBase {
   async cancelTravel(): Promise<void> {
     this.progress$.next(true);
     void this.appService.vibrate(ImpactStyle.Heavy);
-    const sheet = await this.appService.createActionSheet({
-      header: CANCEL_SHEET_HEADER,
-      subHeader: 'Bu işlemi yapmak istediğinden emin misin?',
-      buttons: [
-        { text: 'Yolculuğu İptal Et', role: 'destructive', data: { action: 'okay' } },
-        { text: 'Vazgeç', role: 'cancel', data: { action: 'cancel' } },
-      ],
-    });
+    const sheet = await this.opened(() =>
+      this.appService.createActionSheet({
+        header: CANCEL_SHEET_HEADER,
+        subHeader: 'Bu işlemi yapmak istediğinden emin misin?',
+        buttons: [
+          { text: 'Yolculuğu İptal Et', role: 'destructive', data: { action: 'okay' } },
+          { text: 'Vazgeç', role: 'cancel', data: { action: 'cancel' } },
+        ],
+      }),
+    );
+    if (!sheet) return;
     const choice = await this.whileOpen(sheet);
     if (this._closed) return;
     if ((choice.data as { action?: string } | undefined)?.action !== 'okay') {
       this.progress$.next(false);
       return;
     }
-    const dialog = await this.appService.showAlert(
-      'Yolculuğu iptal etmenin nedeni? (minimum 10 karakter)',
-      'Geribildirim',
-      cancelReasonAlertOptions(
+    const dialog = await this.opened(() =>
+      this.appService.showAlert(
         'Yolculuğu iptal etmenin nedeni? (minimum 10 karakter)',
-        'Gönder ve Yolculuğu İptal Et',
-        () =>
-          void this.appService.showToast(REASON_TOO_SHORT, undefined, {
-            icon: 'alert-circle',
-            color: 'danger',
-            position: 'bottom',
-            duration: 4000,
-          }),
+        'Geribildirim',
+        cancelReasonAlertOptions(
+          'Yolculuğu iptal etmenin nedeni? (minimum 10 karakter)',
+          'Gönder ve Yolculuğu İptal Et',
+          () =>
+            void this.appService.showToast(REASON_TOO_SHORT, undefined, {
+              icon: 'alert-circle',
+              color: 'danger',
+              position: 'bottom',
+              duration: 4000,
+            }),
+        ),
       ),
     );
+    if (!dialog) return;
     const closed = await this.whileOpen(dialog);
     if (this._closed) return;
     if (closed.role !== 'submit') {
@@ -136,6 +142,18 @@ export class CustomerTravel extends CustomerTravelBase {
   private forOtherTravel(payload: unknown): boolean {
     const id = (payload as { request_id?: unknown } | null | undefined)?.request_id;
     return id !== undefined && id !== null && Number(id) !== this._requestId;
+  }
+
+  /** The overlay, or none when it cannot open (offline before its code was loaded): the buttons are freed. */
+  private async opened<T>(open: () => Promise<T>): Promise<T | null> {
+    try {
+      return await open();
+    } catch (error) {
+      this.debug('❗️ Onay penceresi açılamadı.', error);
+      this.errorService.capture(error);
+      this.progress$.next(false);
+      return null;
+    }
   }
 
   /** Waits for an overlay of this screen to close; one opened after the screen ended is closed at once. */

@@ -198,6 +198,26 @@ describe('DriverTravel: actions', () => {
   });
 
   it.each([
+    ...(['arrival', 'start', 'finish', 'cancel'] as TravelAction[]).map((a) => [a, 'sheet'] as const),
+    ['cancel', 'reason dialog'] as const,
+  ])(
+    '%s: a %s that cannot open frees the buttons and posts nothing',
+    async (action, overlay) => {
+      const s = setup({ info: () => of({ travel: record(start[action]) }) });
+      await s.open();
+      const offline = new TypeError('Failed to fetch dynamically imported module');
+      if (overlay === 'sheet') s.app.createActionSheet.mockRejectedValueOnce(offline);
+      else s.app.showAlert.mockRejectedValueOnce(offline);
+      const done = run(s.screen, action);
+      await settle();
+      s.app.overlay(CONFIRM_SHEETS[action].header)?.close(undefined, { action: 'okay' });
+      await done;
+      expect(s.screen._progress).toBe(false);
+      expect(post(s, action)).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
     ['arrival', 'Buluşma Adresine Geldim', 'arrived'],
     ['start', 'Yolculuğu Başlat', 'started'],
   ] as const)(

@@ -124,8 +124,9 @@ export class DriverTravel extends DriverTravelBase implements OnDestroy {
     const spec = CONFIRM_SHEETS[action];
     this.progress$.next(true);
     if (spec.vibrate) await this.appService.vibrate(spec.vibrate);
-    const sheet = this.track(
-      await this.appService.createActionSheet({
+    let created: HTMLIonActionSheetElement;
+    try {
+      created = await this.appService.createActionSheet({
         header: spec.header,
         ...(spec.subHeader ? { subHeader: spec.subHeader } : {}),
         buttons: [
@@ -136,8 +137,13 @@ export class DriverTravel extends DriverTravelBase implements OnDestroy {
           },
           { text: spec.other, role: 'cancel', data: { action: 'cancel' } },
         ],
-      }),
-    );
+      });
+    } catch (error) {
+      this.dialogFailed(error);
+      this.progress$.next(false);
+      return false;
+    }
+    const sheet = this.track(created);
     const { data } = await sheet.onDidDismiss<{ action?: string }>();
     if (data?.action === 'okay' && !this._screenEnded) return true;
     this.progress$.next(false);
@@ -146,8 +152,9 @@ export class DriverTravel extends DriverTravelBase implements OnDestroy {
 
   /** The reason as typed, or none when the dialog closed another way. */
   private async askReason(): Promise<string | null> {
-    const dialog = this.track(
-      await this.appService.showAlert(
+    let shown: HTMLIonAlertElement;
+    try {
+      shown = await this.appService.showAlert(
         'Yolculuğu iptal etmenin nedeni nedir? (minimum 10 karakter)',
         'Geribildirim',
         {
@@ -175,11 +182,21 @@ export class DriverTravel extends DriverTravelBase implements OnDestroy {
             },
           ],
         },
-      ),
-    );
+      );
+    } catch (error) {
+      this.dialogFailed(error);
+      return null;
+    }
+    const dialog = this.track(shown);
     const { role, data } = await dialog.onDidDismiss<{ values?: Record<string, string> }>();
     if (role !== 'submit') return null;
     return String(data?.values?.[REASON_FIELD] ?? '');
+  }
+
+  /** A sheet or dialog that cannot open (offline before its code was loaded) ends the action. */
+  private dialogFailed(error: unknown): void {
+    this.debug('❗️ Onay penceresi açılamadı.', error);
+    this.errorService.capture(error);
   }
 
   /** The answer's travel, or none after its refusal was shown. */
