@@ -11,7 +11,11 @@ import { WebSocketService } from '../../../trip/realtime/websocket.service';
 import { ErrorService } from '../../../core/services/error.service';
 import { FakeLocation, driverWorld, settle } from '../../testing/driver-screen-fakes';
 import { DriverMainScreenPage } from './driver-main-screen.page';
-import { ONLINE_NOTICE_MESSAGE, STATUS_FAILED_TOAST } from './driver-status-texts';
+import {
+  LIST_FAILED_MESSAGE,
+  ONLINE_NOTICE_MESSAGE,
+  STATUS_FAILED_TOAST,
+} from './driver-status-texts';
 
 const metadata = (isOnline = false): DriverMetadata => ({
   driver: { id: 201, is_online: isOnline, wallet_balance: 450 },
@@ -333,6 +337,33 @@ describe('DriverMainScreenPage: request events', () => {
         alerts ? '#5001 numaralı talep, müşteri tarafından iptal edildi.' : null,
       );
       expect(s.main.getNotifiedRequests).toHaveBeenCalledTimes(listLoads + 1);
+    },
+  );
+});
+
+describe('DriverMainScreenPage: list', () => {
+  it.each([
+    ['no connection', 0, true],
+    ['a server fault', 502, true],
+    // The interceptor has signed the driver out and gone to the intro: nothing over it.
+    ['a refused sign-in', 401, false],
+    ['a refused sign-in', 403, false],
+  ])(
+    'a failed list reload (%s, %i) keeps the list; the alert only when it helps',
+    async (_n, status, alerts) => {
+      let fail = false;
+      const s = setup({
+        list: () => (fail ? throwError(() => ({ status })) : of([offer(4101)])),
+      });
+      const page = await entered(s);
+      fail = true;
+      page.getNotifiedRequests();
+      await settle();
+      expect(page._notifiedRequests.map((r) => r.request_id)).toEqual([4101]);
+      expect(page.listBusy).toBe(false);
+      expect(s.app.overlay('Bir şeyler ters gitti')?.options['message'] ?? null).toBe(
+        alerts ? LIST_FAILED_MESSAGE : null,
+      );
     },
   );
 });

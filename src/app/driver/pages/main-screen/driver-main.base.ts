@@ -226,7 +226,7 @@ export abstract class DriverMainBase extends BasePage implements OnInit, ViewDid
         error: async (failure: HttpFailure) => {
           done = true;
           await this.appService.handleHttpErrors(failure, this);
-          if (!this.appService.isErrorAppStatusCode(failure)) {
+          if (!this.appService.isErrorAppStatusCode(failure) && !isSignInRefusal(failure)) {
             await this.appService.showAlert(LIST_FAILED_MESSAGE, SOMETHING_WRONG);
           }
         },
