@@ -15,6 +15,7 @@ import {
   LIST_FAILED_MESSAGE,
   ONLINE_NOTICE_MESSAGE,
   STATUS_FAILED_TOAST,
+  STATUS_UNCONFIRMED_MESSAGE,
 } from './driver-status-texts';
 
 const metadata = (isOnline = false): DriverMetadata => ({
@@ -208,6 +209,104 @@ describe('DriverMainScreenPage: online switch', () => {
     } else {
       expect(s.driver.sendLocation).not.toHaveBeenCalled();
     }
+  });
+
+  it.each([
+    // online before the tap, the reload's failure, the alert that says the state is unconfirmed
+    [true, 0, true],
+    [false, 502, true],
+    // Signed out by the refusal, the driver is on the intro: nothing over it.
+    [false, 401, false],
+  ])(
+    'a failed post whose reload fails too (online before: %s, reload %i) keeps the loaded screen',
+    async (wasOnline, reloadStatus, alerts) => {
+      const answers: Array<() => Observable<DriverMetadata>> = [
+        () => of(metadata(wasOnline)),
+        () => throwError(() => ({ status: reloadStatus })),
+        // The next entry asks again: the server took the change after all.
+        () => of(metadata(!wasOnline)),
+      ];
+      const s = setup({
+        stored: { showed_online_info_message: true },
+        meta: () => answers.shift()!(),
+        status: () => throwError(() => ({ status: 0 })),
+      });
+      const page = await entered(s);
+      s.location.fix(38.42, 27.14);
+      vi.useFakeTimers();
+      const done = tap(page);
+      await vi.advanceTimersByTimeAsync(500);
+      await done;
+      vi.useRealTimers();
+      await settle();
+      expect(s.app.showAppExitAlert).not.toHaveBeenCalled();
+      expect(s.app.overlay('Bir şeyler ters gitti')?.options['message'] ?? null).toBe(
+        alerts ? STATUS_UNCONFIRMED_MESSAGE : null,
+      );
+      expect([page._dataLoaded, page._loadFailed]).toEqual([true, false]);
+      // The state the server last confirmed, on the switch and in the screen alike.
+      expect([page._isOnline, page._togglerRef!.checked]).toEqual([wasOnline, wasOnline]);
+
+      page.ionViewDidLeave();
+      page.ionViewDidEnter();
+      await settle();
+      expect(s.main.getMetadata).toHaveBeenCalledTimes(3);
+      expect([page._isOnline, page._togglerRef!.checked]).toEqual([!wasOnline, !wasOnline]);
+    },
+  );
+
+  it('a status post in flight when the driver moves on is applied when it answers', async () => {
+    const answer = new Subject<unknown>();
+    const s = setup({ stored: { showed_online_info_message: true }, status: () => answer });
+    const page = await entered(s);
+    s.location.fix(38.42, 27.14);
+    vi.useFakeTimers();
+    const done = tap(page);
+    await vi.advanceTimersByTimeAsync(500);
+    // A forward move (the profile, the wallet): the screen stays beneath and keeps its watch.
+    page.ionViewDidLeave();
+    answer.next({ success: true });
+    answer.complete();
+    await done;
+    expect([page._isOnline, page._togglerRef!.checked]).toEqual([true, true]);
+    expect(s.driver.sendLocation).toHaveBeenCalledWith(expect.objectContaining({ online: 1 }));
+    expect(s.location.configureBackgroundWatcher).toHaveBeenCalledWith({ stopOnTerminate: false });
+    page.ionViewDidEnter();
+    expect(s.main.getMetadata).toHaveBeenCalledTimes(1);
+  });
+
+  it('a reload cut by a leave is asked again on return; an answer older than a later tap does not move the switch', async () => {
+    const reload = new Subject<DriverMetadata>();
+    let metaCalls = 0;
+    const s = setup({
+      stored: { showed_online_info_message: true },
+      meta: () => (++metaCalls === 2 ? reload : of(metadata(false))) as Observable<DriverMetadata>,
+      status: () => (metaCalls < 3 ? throwError(() => ({ status: 0 })) : of({ success: true })),
+    });
+    const page = await entered(s);
+    s.location.fix(38.42, 27.14);
+    vi.useFakeTimers();
+    const first = tap(page);
+    await vi.advanceTimersByTimeAsync(500);
+    await first;
+    // The reload after the failed post is still out when the driver moves on.
+    page.ionViewDidLeave();
+    expect(reload.observed).toBe(false);
+    page.ionViewDidEnter();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(metaCalls).toBe(3);
+    expect([page._isOnline, page._togglerRef!.checked]).toEqual([false, false]);
+
+    // Asked for again meanwhile, then tapped online: the old answer says offline.
+    const stale = new Subject<DriverMetadata>();
+    s.main.getMetadata.mockImplementationOnce(() => stale);
+    page.requestMetadataFromServer();
+    const second = tap(page);
+    await vi.advanceTimersByTimeAsync(500);
+    await second;
+    stale.next(metadata(false));
+    stale.complete();
+    expect([page._isOnline, page._togglerRef!.checked]).toEqual([true, true]);
   });
 
   it.each([
