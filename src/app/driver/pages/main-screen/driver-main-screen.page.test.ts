@@ -341,12 +341,61 @@ describe('DriverMainScreenPage: online switch', () => {
     await done;
     expect(s.location.handleGeolocationErrors).toHaveBeenCalledWith(
       expect.objectContaining({ code: GeoErrorCode.PermissionDenied }),
-      { forceMessage: true },
+      { forceMessage: true, onRetry: expect.any(Function) },
     );
     expect(s.driver.updateStatus).not.toHaveBeenCalled();
     expect(page._togglerRef!.checked).toBe(false);
     expect(page._driverStatusLoading).toBe(false);
   });
+
+  it.each([
+    // wanted state, the position errors in turn, the post made, the state after
+    ['online', [GeoErrorCode.PositionUnavailable], 1, true],
+    ['online', [GeoErrorCode.PositionUnavailable, GeoErrorCode.PositionUnavailable], 1, true],
+    ['online', [GeoErrorCode.PositionUnavailable, GeoErrorCode.Timeout], null, false],
+    // No post: the server still has the driver online, and so does the screen.
+    ['offline', [GeoErrorCode.PermissionDenied], null, true],
+  ] as const)(
+    'going %s without a position (errors %j): "Yeniden Dene" asks again, then posts %s',
+    async (wanted, errors, posted, online) => {
+      const s = setup({
+        stored: { showed_online_info_message: true },
+        meta: () => of(metadata(wanted === 'offline')),
+      });
+      const failures: number[] = [...errors];
+      s.location.myLocation = async () => {
+        const code = failures.shift();
+        if (code !== undefined) throw { code, message: 'no fix' };
+        return { coords: { latitude: 38.5, longitude: 27.2 } };
+      };
+      // As the location service: the alert of the code, "Yeniden Dene" runs the retry.
+      s.location.handleGeolocationErrors.mockImplementation(async (error, options) => {
+        if (error.code === GeoErrorCode.Timeout) return;
+        const alert = await s.app.showAlert('konum', 'Başarısız', {});
+        const { role } = await alert.onDidDismiss();
+        if (role === 'try') options?.onRetry?.(error);
+      });
+      const page = await entered(s);
+      vi.useFakeTimers();
+      const done = tap(page);
+      await vi.advanceTimersByTimeAsync(500);
+      for (let i = 0; i < errors.length; i++) {
+        if (errors[i] === GeoErrorCode.Timeout) break;
+        const alert = s.app.overlays.filter((o) => o.options['header'] === 'Başarısız')[i];
+        // The switch stays out of reach while the alert is open.
+        expect(page._driverStatusLoading).toBe(true);
+        alert.close(wanted === 'online' ? 'try' : 'close');
+        await vi.advanceTimersByTimeAsync(0);
+      }
+      await done;
+      expect(s.driver.updateStatus.mock.calls.map(([b]) => b['online'])).toEqual(
+        posted === null ? [] : [posted],
+      );
+      expect(page._isOnline).toBe(online);
+      expect(page._togglerRef!.checked).toBe(online);
+      expect(page._driverStatusLoading).toBe(false);
+    },
+  );
 
   it('a tap while a status change is in flight does nothing', async () => {
     const answer = new Subject<unknown>();

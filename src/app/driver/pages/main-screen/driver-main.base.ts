@@ -306,16 +306,24 @@ export abstract class DriverMainBase extends BasePage implements OnInit, ViewDid
   private async changeStatus(): Promise<void> {
     if (this._ended) return;
     this._driverStatusLoading = true;
-    let coords: GeoCoordinates;
-    try {
-      coords = await this.positionForStatus();
-    } catch (error) {
-      await this.locationService.handleGeolocationErrors(error as GeoPositionError, {
-        forceMessage: true,
-      });
-      this.setOffline();
-      this._driverStatusLoading = false;
-      return;
+    let coords: GeoCoordinates | undefined;
+    while (!coords) {
+      try {
+        coords = await this.positionForStatus();
+      } catch (error) {
+        let retry = false as boolean;
+        await this.locationService.handleGeolocationErrors(error as GeoPositionError, {
+          forceMessage: true,
+          // "Yeniden Dene" asks for a position again, for the same wanted state.
+          onRetry: () => (retry = true),
+        });
+        if (retry && !this._ended) continue;
+        // Without a post the server keeps the driver's state: going offline leaves the driver online.
+        if (this._togglerRef?.checked === false) this.setSwitch(Boolean(this._isOnline));
+        else this.setOffline();
+        this._driverStatusLoading = false;
+        return;
+      }
     }
     const body: DriverStatusUpdate = {
       driver_id: this.authService.getUser().getId() as number,
