@@ -155,6 +155,35 @@ test('a request the customer withdraws shows "Yolcu Talebini Geri Çekti" and le
   await expect(cards(page).filter({ hasText: `#${offered.request_id}` })).toHaveCount(0);
 });
 
+test('a long pickup and destination stay on one line each, cut with an ellipsis', async ({
+  page,
+  request,
+}) => {
+  await openMainScreen(page);
+  await goOnline(page);
+  const long =
+    'Atatürk Mahallesi, Cumhuriyet Bulvarı No: 123/4, Alsancak, Konak, İzmir, Türkiye, deniz tarafındaki giriş';
+  const offered = await offerRequest(request, { from: long, to: `${long} (varış)` });
+  const card = cards(page).filter({ hasText: `#${offered.request_id}` });
+  await expect(card).toHaveCount(1);
+  const cardRight = (await card.boundingBox())!.x + (await card.boundingBox())!.width;
+  for (const [line, text] of [
+    ['.request-from', long],
+    ['.request-to', `${long} (varış)`],
+  ]) {
+    const address = card.locator(`${line} .request-address`);
+    await expect(address).toHaveText(text);
+    const shown = await address.evaluate((el) => ({
+      cut: el.scrollWidth > el.clientWidth,
+      ellipsis: getComputedStyle(el).textOverflow,
+      oneLine: el.getBoundingClientRect().height < 2 * parseFloat(getComputedStyle(el).fontSize),
+      right: el.getBoundingClientRect().right,
+    }));
+    expect(shown).toMatchObject({ cut: true, ellipsis: 'ellipsis', oneLine: true });
+    expect(shown.right).toBeLessThanOrEqual(cardRight);
+  }
+});
+
 test('the customer cancelling the travel ends it with "İptal Edildi" on the main screen', async ({
   page,
   request,
