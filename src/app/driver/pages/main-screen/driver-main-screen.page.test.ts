@@ -1,4 +1,11 @@
+import { registerLocaleData } from '@angular/common';
+import localeTr from '@angular/common/locales/tr';
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { ChangeDetectorRef, runInInjectionContext } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { BehaviorSubject, NEVER, Observable, Subject, of, throwError } from 'rxjs';
 import { GeoErrorCode } from '../../../core/platform/geolocation.port';
 import { DriverSocketService } from '../../../trip/realtime/driver-socket.service';
@@ -8,8 +15,10 @@ import { DriverMetadata, MainScreenService } from '../../../trip/api/main-screen
 import { ReceivedRequestRecord } from '../../../trip/requests/received-request';
 import { RequestService } from '../../../trip/requests/request.service';
 import { WebSocketService } from '../../../trip/realtime/websocket.service';
+import { AppService } from '../../../core/services/app.service';
 import { ErrorService } from '../../../core/services/error.service';
 import { FakeLocation, driverWorld, settle } from '../../testing/driver-screen-fakes';
+import { DriverModule } from '../../driver.module';
 import { DriverMainScreenPage } from './driver-main-screen.page';
 import {
   LIST_FAILED_MESSAGE,
@@ -17,6 +26,10 @@ import {
   STATUS_FAILED_TOAST,
   STATUS_UNCONFIRMED_MESSAGE,
 } from './driver-status-texts';
+
+registerLocaleData(localeTr, 'tr-TR');
+// jsdom has no scrolling; the segment tabs scroll their active button into view.
+Element.prototype.scrollTo ??= function scrollTo(): void {};
 
 const metadata = (isOnline = false): DriverMetadata => ({
   driver: { id: 201, is_online: isOnline, wallet_balance: 450 },
@@ -396,23 +409,84 @@ describe('DriverMainScreenPage: online switch', () => {
       expect(page._driverStatusLoading).toBe(false);
     },
   );
+});
 
-  it('a tap while a status change is in flight does nothing', async () => {
-    const answer = new Subject<unknown>();
-    const s = setup({ stored: { showed_online_info_message: true }, status: () => answer });
-    const page = await entered(s);
+describe('DriverMainScreenPage: the switch on the screen', () => {
+  /** The screen over the real driver module and Ionic's own switch, with the fakes above. */
+  async function rendered(options: Parameters<typeof setup>[0]) {
+    const s = setup(options);
+    TestBed.configureTestingModule({
+      imports: [DriverModule],
+      providers: [
+        provideRouter([]),
+        provideIonicAngular({ mode: 'ios' }),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: DriverService, useValue: s.driver },
+        { provide: MainScreenService, useValue: s.main },
+        { provide: LocationService, useValue: s.location },
+        { provide: RequestService, useValue: s.requests },
+        { provide: DriverSocketService, useValue: s.socket },
+        { provide: AppService, useValue: s.app },
+      ],
+    });
+    const fixture = TestBed.createComponent(DriverMainScreenPage);
+    const page = fixture.componentInstance;
+    fixture.detectChanges();
+    await settle();
+    page.ionViewDidEnter();
     s.location.fix(38.42, 27.14);
-    vi.useFakeTimers();
-    const first = tap(page);
-    await vi.advanceTimersByTimeAsync(100);
-    void page.toogleDriverStatus();
-    await vi.advanceTimersByTimeAsync(1000);
-    answer.next({ success: true });
-    answer.complete();
-    await first;
-    expect(s.driver.updateStatus).toHaveBeenCalledTimes(1);
-    expect(page._isOnline).toBe(true);
-  });
+    fixture.detectChanges();
+    const toggle = fixture.nativeElement.querySelector(
+      'ion-toggle.online-switch',
+    ) as HTMLIonToggleElement;
+    await customElements.whenDefined('ion-toggle');
+    await toggle.componentOnReady?.();
+    // A real tap: Ionic's switch moves itself unless it is disabled, then the screen's handler runs.
+    const realTap = async () => {
+      toggle.click();
+      fixture.detectChanges();
+      await vi.advanceTimersByTimeAsync(0);
+    };
+    return { ...s, fixture, page, toggle, realTap };
+  }
+
+  it.each([
+    ['the going-online notice is open', {}, 0],
+    ['the 500 ms wait runs', { showed_online_info_message: true }, 100],
+  ])(
+    'a tap while %s cannot move the switch; one post goes out, and the switch shows what the server confirmed',
+    async (_name, stored, after) => {
+      const answer = new Subject<unknown>();
+      const r = await rendered({ stored, status: () => answer });
+      vi.useFakeTimers();
+      expect(r.toggle.disabled).toBe(false);
+      await r.realTap();
+      expect(r.toggle.checked).toBe(true);
+      r.app.overlay('Bilgi')?.close('okay');
+      await vi.advanceTimersByTimeAsync(after);
+      r.fixture.detectChanges();
+      expect(r.toggle.disabled).toBe(true);
+      await r.realTap();
+      expect(r.toggle.checked).toBe(true);
+      r.app.overlay('Bilgi')?.close('okay');
+      await vi.advanceTimersByTimeAsync(500);
+      r.fixture.detectChanges();
+      // During the post the switch is hidden behind the spinner.
+      expect(r.toggle.hidden).toBe(true);
+      answer.next({ success: true });
+      answer.complete();
+      await vi.advanceTimersByTimeAsync(0);
+      r.fixture.detectChanges();
+      expect(r.driver.updateStatus.mock.calls.map(([body]) => body['online'])).toEqual([1]);
+      expect([r.page._isOnline, r.toggle.checked, r.toggle.disabled, r.toggle.hidden]).toEqual([
+        true,
+        true,
+        false,
+        false,
+      ]);
+    },
+  );
 });
 
 describe('DriverMainScreenPage: positions', () => {
