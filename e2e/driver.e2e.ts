@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { APIRequestContext, expect, test } from '@playwright/test';
 import {
   API,
   HOME,
@@ -211,6 +211,71 @@ test('the customer cancelling the travel ends it with "İptal Edildi" on the mai
   await alert.getByRole('button', { name: 'Kapat' }).click();
   await expect(title(page)).toHaveText('Çevrimiçi');
   expect(await calls(request, '/api/travel/arrived')).toEqual([]);
+});
+
+/** The next calls of a path fail or answer late, as a flaky network would. */
+async function failNext(
+  request: APIRequestContext,
+  method: string,
+  path: string,
+  fault: { kind: 'drop' | 'slow'; times?: number; delayMs?: number },
+): Promise<void> {
+  const res = await request.post(`${API}/__test/fail-next`, { data: { method, path, ...fault } });
+  expect(res.ok()).toBe(true);
+}
+
+test('a status post and the reload after it both lost: the screen stays with the confirmed state', async ({
+  page,
+  request,
+}) => {
+  await openMainScreen(page);
+  await goOnline(page);
+  const offered = await offerRequest(request);
+  await expect(cards(page).first()).toContainText(`#${offered.request_id}`);
+
+  await failNext(request, 'POST', '/api/driver/update-status', { kind: 'drop' });
+  await failNext(request, 'GET', '/api/driver/metadata', { kind: 'drop', times: 5 });
+  await page.locator('app-driver-main-screen ion-toggle.online-switch').click();
+  await expect(
+    page.getByText('İşlem tamamlanamadı, lütfen daha sonra tekrar deneyin'),
+  ).toBeVisible();
+  const alert = page.locator('ion-alert', { hasText: 'Çevrimiçi durumun sunucudan doğrulanamadı' });
+  await expect(alert.locator('.alert-title')).toHaveText('Bir şeyler ters gitti');
+  await expect(alert.getByRole('button', { name: 'Uygulamayı Kapat' })).toHaveCount(0);
+  await alert.getByRole('button', { name: 'Kapat' }).click();
+  await expect(alert).toHaveCount(0);
+
+  // The server never heard of the change: the driver is online, and the screen says so.
+  await expect(title(page)).toHaveText('Çevrimiçi');
+  const toggle = page.locator('app-driver-main-screen ion-toggle.online-switch');
+  await expect(toggle).toHaveJSProperty('checked', true);
+  await expect(cards(page).first()).toContainText(`#${offered.request_id}`);
+  expect(await calls(request, '/api/driver/metadata')).toHaveLength(6);
+});
+
+test('a status post still out when the driver opens another screen counts on the way back', async ({
+  page,
+  request,
+}) => {
+  await openMainScreen(page);
+  await failNext(request, 'POST', '/api/driver/update-status', { kind: 'slow', delayMs: 2500 });
+  await page.locator('app-driver-main-screen ion-toggle.online-switch').click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Devam Et' }).click();
+  await page.locator('app-driver-main-screen ion-menu-button').click();
+  await page.locator('ion-menu.driver-menu').getByText('Geçmiş Talepler').click();
+  await expect(page).toHaveURL(/\/pages\/driver\/travels$/);
+  await expect.poll(async () => (await positions(request)).length, { timeout: 10_000 }).toBe(1);
+
+  await page.locator('app-driver-travels ion-back-button').click();
+  await expect(page).toHaveURL(/\/pages\/driver\/main-screen$/);
+  await expect(title(page)).toHaveText('Çevrimiçi');
+  await expect(page.locator('app-driver-main-screen ion-toggle.online-switch')).toHaveJSProperty(
+    'checked',
+    true,
+  );
+  expect((await calls(request, '/api/driver/update-status')).map((c) => c.body['online'])).toEqual([
+    1,
+  ]);
 });
 
 test('going offline stops the position posts', async ({ page, context, request }) => {
