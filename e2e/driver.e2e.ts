@@ -218,7 +218,7 @@ async function failNext(
   request: APIRequestContext,
   method: string,
   path: string,
-  fault: { kind: 'drop' | 'slow'; times?: number; delayMs?: number },
+  fault: { kind: 'drop' | 'slow' | 'status'; times?: number; delayMs?: number; status?: number },
 ): Promise<void> {
   const res = await request.post(`${API}/__test/fail-next`, { data: { method, path, ...fault } });
   expect(res.ok()).toBe(true);
@@ -277,6 +277,39 @@ test('a status post still out when the driver opens another screen counts on the
     1,
   ]);
 });
+
+for (const status of [401, 403]) {
+  test(`a sign-in refused (${status}) by the request list ends on the intro with no alert over it`, async ({
+    page,
+    request,
+  }) => {
+    await openMainScreen(page);
+    await failNext(request, 'GET', '/api/driver/notified-requests', { kind: 'status', status });
+    await page.locator('app-driver-main-screen ion-segment-button', { hasText: 'Gönderi' }).click();
+    await expect(page).toHaveURL(/\/intro$/);
+    await expect(page.locator('app-intro-view')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
+  test(`a sign-in refused (${status}) by the account check at start-up ends on the intro, with no retry offered`, async ({
+    page,
+    request,
+  }) => {
+    await failNext(request, 'GET', '/api/driver/check-status', {
+      kind: 'status',
+      status,
+      times: 5,
+    });
+    await page.goto('/pages/driver/main-screen');
+    await expect(page).toHaveURL(/\/intro$/);
+    await expect(page.locator('app-intro-view')).toBeVisible();
+    // Every chunk the screens ask for (the alert's among them) has arrived by now.
+    await page.waitForLoadState('networkidle');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('auth_token'))).toBeNull();
+  });
+}
 
 test('going offline stops the position posts', async ({ page, context, request }) => {
   await openMainScreen(page);
