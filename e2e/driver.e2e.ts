@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { APIRequestContext, expect, test } from '@playwright/test';
 import {
   API,
   HOME,
@@ -155,6 +155,35 @@ test('a request the customer withdraws shows "Yolcu Talebini Geri Çekti" and le
   await expect(cards(page).filter({ hasText: `#${offered.request_id}` })).toHaveCount(0);
 });
 
+test('a long pickup and destination stay on one line each, cut with an ellipsis', async ({
+  page,
+  request,
+}) => {
+  await openMainScreen(page);
+  await goOnline(page);
+  const long =
+    'Atatürk Mahallesi, Cumhuriyet Bulvarı No: 123/4, Alsancak, Konak, İzmir, Türkiye, deniz tarafındaki giriş';
+  const offered = await offerRequest(request, { from: long, to: `${long} (varış)` });
+  const card = cards(page).filter({ hasText: `#${offered.request_id}` });
+  await expect(card).toHaveCount(1);
+  const cardRight = (await card.boundingBox())!.x + (await card.boundingBox())!.width;
+  for (const [line, text] of [
+    ['.request-from', long],
+    ['.request-to', `${long} (varış)`],
+  ]) {
+    const address = card.locator(`${line} .request-address`);
+    await expect(address).toHaveText(text);
+    const shown = await address.evaluate((el) => ({
+      cut: el.scrollWidth > el.clientWidth,
+      ellipsis: getComputedStyle(el).textOverflow,
+      oneLine: el.getBoundingClientRect().height < 2 * parseFloat(getComputedStyle(el).fontSize),
+      right: el.getBoundingClientRect().right,
+    }));
+    expect(shown).toMatchObject({ cut: true, ellipsis: 'ellipsis', oneLine: true });
+    expect(shown.right).toBeLessThanOrEqual(cardRight);
+  }
+});
+
 test('the customer cancelling the travel ends it with "İptal Edildi" on the main screen', async ({
   page,
   request,
@@ -183,6 +212,104 @@ test('the customer cancelling the travel ends it with "İptal Edildi" on the mai
   await expect(title(page)).toHaveText('Çevrimiçi');
   expect(await calls(request, '/api/travel/arrived')).toEqual([]);
 });
+
+/** The next calls of a path fail or answer late, as a flaky network would. */
+async function failNext(
+  request: APIRequestContext,
+  method: string,
+  path: string,
+  fault: { kind: 'drop' | 'slow' | 'status'; times?: number; delayMs?: number; status?: number },
+): Promise<void> {
+  const res = await request.post(`${API}/__test/fail-next`, { data: { method, path, ...fault } });
+  expect(res.ok()).toBe(true);
+}
+
+test('a status post and the reload after it both lost: the screen stays with the confirmed state', async ({
+  page,
+  request,
+}) => {
+  await openMainScreen(page);
+  await goOnline(page);
+  const offered = await offerRequest(request);
+  await expect(cards(page).first()).toContainText(`#${offered.request_id}`);
+
+  await failNext(request, 'POST', '/api/driver/update-status', { kind: 'drop' });
+  await failNext(request, 'GET', '/api/driver/metadata', { kind: 'drop', times: 5 });
+  await page.locator('app-driver-main-screen ion-toggle.online-switch').click();
+  await expect(
+    page.getByText('İşlem tamamlanamadı, lütfen daha sonra tekrar deneyin'),
+  ).toBeVisible();
+  const alert = page.locator('ion-alert', { hasText: 'Çevrimiçi durumun sunucudan doğrulanamadı' });
+  await expect(alert.locator('.alert-title')).toHaveText('Bir şeyler ters gitti');
+  await expect(alert.getByRole('button', { name: 'Uygulamayı Kapat' })).toHaveCount(0);
+  await alert.getByRole('button', { name: 'Kapat' }).click();
+  await expect(alert).toHaveCount(0);
+
+  // The server never heard of the change: the driver is online, and the screen says so.
+  await expect(title(page)).toHaveText('Çevrimiçi');
+  const toggle = page.locator('app-driver-main-screen ion-toggle.online-switch');
+  await expect(toggle).toHaveJSProperty('checked', true);
+  await expect(cards(page).first()).toContainText(`#${offered.request_id}`);
+  expect(await calls(request, '/api/driver/metadata')).toHaveLength(6);
+});
+
+test('a status post still out when the driver opens another screen counts on the way back', async ({
+  page,
+  request,
+}) => {
+  await openMainScreen(page);
+  await failNext(request, 'POST', '/api/driver/update-status', { kind: 'slow', delayMs: 2500 });
+  await page.locator('app-driver-main-screen ion-toggle.online-switch').click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Devam Et' }).click();
+  await page.locator('app-driver-main-screen ion-menu-button').click();
+  await page.locator('ion-menu.driver-menu').getByText('Geçmiş Talepler').click();
+  await expect(page).toHaveURL(/\/pages\/driver\/travels$/);
+  await expect.poll(async () => (await positions(request)).length, { timeout: 10_000 }).toBe(1);
+
+  await page.locator('app-driver-travels ion-back-button').click();
+  await expect(page).toHaveURL(/\/pages\/driver\/main-screen$/);
+  await expect(title(page)).toHaveText('Çevrimiçi');
+  await expect(page.locator('app-driver-main-screen ion-toggle.online-switch')).toHaveJSProperty(
+    'checked',
+    true,
+  );
+  expect((await calls(request, '/api/driver/update-status')).map((c) => c.body['online'])).toEqual([
+    1,
+  ]);
+});
+
+for (const status of [401, 403]) {
+  test(`a sign-in refused (${status}) by the request list ends on the intro with no alert over it`, async ({
+    page,
+    request,
+  }) => {
+    await openMainScreen(page);
+    await failNext(request, 'GET', '/api/driver/notified-requests', { kind: 'status', status });
+    await page.locator('app-driver-main-screen ion-segment-button', { hasText: 'Gönderi' }).click();
+    await expect(page).toHaveURL(/\/intro$/);
+    await expect(page.locator('app-intro-view')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
+  test(`a sign-in refused (${status}) by the account check at start-up ends on the intro, with no retry offered`, async ({
+    page,
+    request,
+  }) => {
+    await failNext(request, 'GET', '/api/driver/check-status', {
+      kind: 'status',
+      status,
+      times: 5,
+    });
+    await page.goto('/pages/driver/main-screen');
+    await expect(page).toHaveURL(/\/intro$/);
+    await expect(page.locator('app-intro-view')).toBeVisible();
+    // Every chunk the screens ask for (the alert's among them) has arrived by now.
+    await page.waitForLoadState('networkidle');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('auth_token'))).toBeNull();
+  });
+}
 
 test('going offline stops the position posts', async ({ page, context, request }) => {
   await openMainScreen(page);

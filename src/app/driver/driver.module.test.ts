@@ -7,8 +7,13 @@ import {
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { EnvironmentInjector, createNgModule } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
-import { of } from 'rxjs';
+import {
+  ActivatedRouteSnapshot,
+  Router,
+  RouterStateSnapshot,
+  provideRouter,
+} from '@angular/router';
+import { lastValueFrom, of } from 'rxjs';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { DriverSocketService } from '../trip/realtime/driver-socket.service';
 import { DriverService } from '../trip/api/driver.service';
@@ -43,12 +48,32 @@ describe('DriverModule', () => {
     },
   );
 
-  it('adds only its guard and the main screen client, one instance each', () => {
+  it('adds only its guard and the main screen client; the guard asks that client and feeds the root streams', async () => {
     const { root, area } = load();
     expect(root.get(MainScreenService, null)).toBeNull();
     expect(root.get(DriverCheckAccountGuard, null)).toBeNull();
-    expect(area.get(MainScreenService)).toBe(area.get(MainScreenService));
-    expect(area.get(DriverCheckAccountGuard)).toBeInstanceOf(DriverCheckAccountGuard);
+    const client = area.get(MainScreenService);
+    const check = vi
+      .spyOn(client, 'checkDriverStatus')
+      .mockReturnValue(
+        of({ status: 'document_pending', notification_unread_count: 2, wallet_amount: 7.5 }),
+      );
+    const guard = area.get(DriverCheckAccountGuard);
+    const passed = await lastValueFrom(
+      guard.canActivate(
+        {} as ActivatedRouteSnapshot,
+        { url: '/pages/driver/main-screen' } as RouterStateSnapshot,
+      ),
+    );
+    expect(passed).toBe(true);
+    expect(check).toHaveBeenCalledTimes(1);
+    // The streams the screens, push handling and the debug view read: the root's one instance.
+    const drivers = root.get(DriverService);
+    expect([
+      drivers.onStatusChange.value,
+      drivers.onNotificationChange.value,
+      drivers.onBalanceUpdated.value,
+    ]).toEqual(['document_pending', 2, 7.5]);
   });
 
   it.each(['/pages/driver', '/pages/driver/no-such-screen', '/pages/driver/travel'])(

@@ -7,7 +7,13 @@ import { DriverService } from '../../trip/api/driver.service';
 import { DriverStatusCheck, MainScreenService } from '../../trip/api/main-screen.service';
 import { CHECK_FAILED_MESSAGE, DriverCheckAccountGuard } from './driver-check-account.guard';
 
-function setup(answer: Observable<DriverStatusCheck>, revokeSucceeds = true) {
+/** One answer for every check, or one per check in turn. */
+function setup(
+  answer: Observable<DriverStatusCheck> | Array<Observable<DriverStatusCheck>>,
+  revokeSucceeds = true,
+) {
+  const answers = Array.isArray(answer) ? [...answer] : null;
+  const nextAnswer = () => (answers ? answers.shift()! : (answer as Observable<DriverStatusCheck>));
   const events: string[] = [];
   const streams = {
     onStatusChange: new BehaviorSubject<unknown>(null),
@@ -28,24 +34,16 @@ function setup(answer: Observable<DriverStatusCheck>, revokeSucceeds = true) {
       return true;
     }),
   };
-  const dismissed = new Subject<{ role?: string }>();
+  // The alert's only button is "Tekrar Dene" and it cannot be closed outside: each closes with it.
+  const alerts: Array<Subject<{ role?: string }>> = [];
   const app = {
-    showAlert: vi.fn(async (message: string) => {
-      events.push(`alert ${message}`);
+    showAlert: vi.fn(async (message: string, _header?: string, options?: unknown) => {
+      events.push(`alert ${message} ${JSON.stringify(options)}`);
+      const dismissed = new Subject<{ role?: string }>();
+      alerts.push(dismissed);
       return { onDidDismiss: () => lastValueFrom(dismissed) };
     }),
   };
-  const router = {
-    navigateByUrl: vi.fn(async (url: string) => (events.push(`retry ${url}`), true)),
-  };
-  const guard = new DriverCheckAccountGuard(
-    auth as unknown as AuthService,
-    streams as unknown as DriverService,
-    { checkDriverStatus: () => answer } as unknown as MainScreenService,
-    nav as unknown as NavController,
-    app as unknown as AppService,
-    router as unknown as Router,
-  );
   const activate = () =>
     lastValueFrom(
       guard
@@ -55,15 +53,33 @@ function setup(answer: Observable<DriverStatusCheck>, revokeSucceeds = true) {
         )
         .pipe(toArray()),
     );
+  // As the real router: the navigation runs the guard again and goes on only when it yields true.
+  const router = {
+    navigateByUrl: vi.fn(async (url: string) => {
+      events.push(`retry ${url}`);
+      const passed = await activate();
+      events.push(`guard ${JSON.stringify(passed)}`);
+      return passed.length > 0;
+    }),
+  };
+  const guard = new DriverCheckAccountGuard(
+    auth as unknown as AuthService,
+    streams as unknown as DriverService,
+    { checkDriverStatus: () => nextAnswer() } as unknown as MainScreenService,
+    nav as unknown as NavController,
+    app as unknown as AppService,
+    router as unknown as Router,
+  );
   const answerRevoke = () => {
     revoke.next({ isSuccess: () => revokeSucceeds });
     revoke.complete();
   };
-  const closeAlert = (role: string) => {
-    dismissed.next({ role });
+  const tapRetry = () => {
+    const dismissed = alerts.shift()!;
+    dismissed.next({ role: 'retry' });
     dismissed.complete();
   };
-  return { guard, events, activate, answerRevoke, closeAlert };
+  return { guard, events, activate, answerRevoke, tapRetry };
 }
 
 const check = (status: string, travel?: { request_id: number }): DriverStatusCheck => ({
@@ -119,19 +135,46 @@ describe('DriverCheckAccountGuard', () => {
     },
   );
 
+  const retryAlert = `alert ${CHECK_FAILED_MESSAGE} {"buttons":[{"text":"Tekrar Dene","role":"retry"}]}`;
+  const failed = (status: number) => throwError(() => ({ status }));
+
   it.each([
-    ['retry', ['retry /pages/driver/main-screen']],
-    ['cancel', []],
+    [
+      'answers: the main screen is let through',
+      [failed(0), of(check('active'))],
+      [
+        'retry /pages/driver/main-screen',
+        'status active',
+        'unread 3',
+        'balance 12.5',
+        'guard [true]',
+      ],
+    ],
+    [
+      'fails again: the navigation is abandoned and the same offer comes again',
+      [failed(0), failed(502)],
+      ['retry /pages/driver/main-screen', retryAlert, 'guard []'],
+    ],
   ])(
-    'a check that still fails abandons the navigation and offers another try (closed with %s)',
-    async (role, tail) => {
-      const s = setup(throwError(() => ({ status: 0 })));
+    'a check that still fails abandons the navigation and offers another try; the retry %s',
+    async (_name, answers, tail) => {
+      const s = setup(answers);
       expect(await s.activate()).toEqual([]);
       await settle();
-      expect(s.events).toEqual([`alert ${CHECK_FAILED_MESSAGE}`]);
-      s.closeAlert(role);
+      expect(s.events).toEqual([retryAlert]);
+      s.tapRetry();
       await settle();
       expect(s.events.slice(1)).toEqual(tail);
+    },
+  );
+
+  it.each([401, 403])(
+    'a check refused with %i (signed out, already on the intro) offers no retry over the intro',
+    async (status) => {
+      const s = setup(failed(status));
+      expect(await s.activate()).toEqual([]);
+      await settle();
+      expect(s.events).toEqual([]);
     },
   );
 });

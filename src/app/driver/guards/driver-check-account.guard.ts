@@ -5,6 +5,7 @@ import { EMPTY, Observable, catchError, map, take, tap } from 'rxjs';
 import { AuthService } from '../../core/auth/auth.service';
 import { debugLog } from '../../core/logging';
 import { AppService } from '../../core/services/app.service';
+import { isSignInRefusal } from '../../core/services/server-error-presentation';
 import { DriverService } from '../../trip/api/driver.service';
 import { DriverStatusCheck, MainScreenService } from '../../trip/api/main-screen.service';
 
@@ -36,7 +37,8 @@ export class DriverCheckAccountGuard implements CanActivate {
       // No value: the navigation is abandoned; the driver is offered another try instead of a blank screen.
       catchError((failure) => {
         this.debug('❗️ Sürücü hesap durumu alınamadı.', failure?.status);
-        void this.offerRetry(state?.url);
+        // A refused sign-in has already left for the intro, signed out: no alert over it.
+        if (!isSignInRefusal(failure)) void this.offerRetry(state?.url);
         return EMPTY;
       }),
     );

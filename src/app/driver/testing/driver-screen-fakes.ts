@@ -6,7 +6,7 @@ import { Observable, Subject, of } from 'rxjs';
 import { AppInjector } from '../../core/app-injector';
 import { AuthService } from '../../core/auth/auth.service';
 import { APP_PORT } from '../../core/platform/app.port';
-import { GeoCoordinates } from '../../core/platform/geolocation.port';
+import { GeoCoordinates, GeoPositionError } from '../../core/platform/geolocation.port';
 import { RUNTIME } from '../../core/platform/runtime.port';
 import { AppService } from '../../core/services/app.service';
 import { ColorService } from '../../core/services/color.service';
@@ -15,6 +15,7 @@ import { ErrorService } from '../../core/services/error.service';
 import { PermissionService } from '../../core/services/permission.service';
 import { RegionService } from '../../core/services/region.service';
 import { StorageService } from '../../core/services/storage.service';
+import { GeolocationErrorOptions } from '../../trip/location/geolocation-errors';
 import { NotificationService } from '../../trip/push/notification.service';
 import { FakeChannel } from '../../trip/realtime/testing/fake-realtime';
 import { RealtimeSession } from '../../core/abstractions/realtime-session';
@@ -68,7 +69,10 @@ export class FakeLocation {
     this.running = false;
   });
   getMyLocation = vi.fn(() => this.myLocation());
-  handleGeolocationErrors = vi.fn(async () => undefined);
+  handleGeolocationErrors = vi.fn(
+    async (_error: GeoPositionError, _options?: GeolocationErrorOptions): Promise<void> =>
+      undefined,
+  );
   configureBackgroundWatcher = vi.fn(async () => true);
   startBackgroundWatching = vi.fn(async () => true);
   stopBackgroundWatching = vi.fn(async () => true);

@@ -1,4 +1,11 @@
+import { registerLocaleData } from '@angular/common';
+import localeTr from '@angular/common/locales/tr';
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { ChangeDetectorRef, runInInjectionContext } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { BehaviorSubject, NEVER, Observable, Subject, of, throwError } from 'rxjs';
 import { GeoErrorCode } from '../../../core/platform/geolocation.port';
 import { DriverSocketService } from '../../../trip/realtime/driver-socket.service';
@@ -8,10 +15,21 @@ import { DriverMetadata, MainScreenService } from '../../../trip/api/main-screen
 import { ReceivedRequestRecord } from '../../../trip/requests/received-request';
 import { RequestService } from '../../../trip/requests/request.service';
 import { WebSocketService } from '../../../trip/realtime/websocket.service';
+import { AppService } from '../../../core/services/app.service';
 import { ErrorService } from '../../../core/services/error.service';
 import { FakeLocation, driverWorld, settle } from '../../testing/driver-screen-fakes';
+import { DriverModule } from '../../driver.module';
 import { DriverMainScreenPage } from './driver-main-screen.page';
-import { ONLINE_NOTICE_MESSAGE, STATUS_FAILED_TOAST } from './driver-status-texts';
+import {
+  LIST_FAILED_MESSAGE,
+  ONLINE_NOTICE_MESSAGE,
+  STATUS_FAILED_TOAST,
+  STATUS_UNCONFIRMED_MESSAGE,
+} from './driver-status-texts';
+
+registerLocaleData(localeTr, 'tr-TR');
+// jsdom has no scrolling; the segment tabs scroll their active button into view.
+Element.prototype.scrollTo ??= function scrollTo(): void {};
 
 const metadata = (isOnline = false): DriverMetadata => ({
   driver: { id: 201, is_online: isOnline, wallet_balance: 450 },
@@ -207,6 +225,104 @@ describe('DriverMainScreenPage: online switch', () => {
   });
 
   it.each([
+    // online before the tap, the reload's failure, the alert that says the state is unconfirmed
+    [true, 0, true],
+    [false, 502, true],
+    // Signed out by the refusal, the driver is on the intro: nothing over it.
+    [false, 401, false],
+  ])(
+    'a failed post whose reload fails too (online before: %s, reload %i) keeps the loaded screen',
+    async (wasOnline, reloadStatus, alerts) => {
+      const answers: Array<() => Observable<DriverMetadata>> = [
+        () => of(metadata(wasOnline)),
+        () => throwError(() => ({ status: reloadStatus })),
+        // The next entry asks again: the server took the change after all.
+        () => of(metadata(!wasOnline)),
+      ];
+      const s = setup({
+        stored: { showed_online_info_message: true },
+        meta: () => answers.shift()!(),
+        status: () => throwError(() => ({ status: 0 })),
+      });
+      const page = await entered(s);
+      s.location.fix(38.42, 27.14);
+      vi.useFakeTimers();
+      const done = tap(page);
+      await vi.advanceTimersByTimeAsync(500);
+      await done;
+      vi.useRealTimers();
+      await settle();
+      expect(s.app.showAppExitAlert).not.toHaveBeenCalled();
+      expect(s.app.overlay('Bir şeyler ters gitti')?.options['message'] ?? null).toBe(
+        alerts ? STATUS_UNCONFIRMED_MESSAGE : null,
+      );
+      expect([page._dataLoaded, page._loadFailed]).toEqual([true, false]);
+      // The state the server last confirmed, on the switch and in the screen alike.
+      expect([page._isOnline, page._togglerRef!.checked]).toEqual([wasOnline, wasOnline]);
+
+      page.ionViewDidLeave();
+      page.ionViewDidEnter();
+      await settle();
+      expect(s.main.getMetadata).toHaveBeenCalledTimes(3);
+      expect([page._isOnline, page._togglerRef!.checked]).toEqual([!wasOnline, !wasOnline]);
+    },
+  );
+
+  it('a status post in flight when the driver moves on is applied when it answers', async () => {
+    const answer = new Subject<unknown>();
+    const s = setup({ stored: { showed_online_info_message: true }, status: () => answer });
+    const page = await entered(s);
+    s.location.fix(38.42, 27.14);
+    vi.useFakeTimers();
+    const done = tap(page);
+    await vi.advanceTimersByTimeAsync(500);
+    // A forward move (the profile, the wallet): the screen stays beneath and keeps its watch.
+    page.ionViewDidLeave();
+    answer.next({ success: true });
+    answer.complete();
+    await done;
+    expect([page._isOnline, page._togglerRef!.checked]).toEqual([true, true]);
+    expect(s.driver.sendLocation).toHaveBeenCalledWith(expect.objectContaining({ online: 1 }));
+    expect(s.location.configureBackgroundWatcher).toHaveBeenCalledWith({ stopOnTerminate: false });
+    page.ionViewDidEnter();
+    expect(s.main.getMetadata).toHaveBeenCalledTimes(1);
+  });
+
+  it('a reload cut by a leave is asked again on return; an answer older than a later tap does not move the switch', async () => {
+    const reload = new Subject<DriverMetadata>();
+    let metaCalls = 0;
+    const s = setup({
+      stored: { showed_online_info_message: true },
+      meta: () => (++metaCalls === 2 ? reload : of(metadata(false))) as Observable<DriverMetadata>,
+      status: () => (metaCalls < 3 ? throwError(() => ({ status: 0 })) : of({ success: true })),
+    });
+    const page = await entered(s);
+    s.location.fix(38.42, 27.14);
+    vi.useFakeTimers();
+    const first = tap(page);
+    await vi.advanceTimersByTimeAsync(500);
+    await first;
+    // The reload after the failed post is still out when the driver moves on.
+    page.ionViewDidLeave();
+    expect(reload.observed).toBe(false);
+    page.ionViewDidEnter();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(metaCalls).toBe(3);
+    expect([page._isOnline, page._togglerRef!.checked]).toEqual([false, false]);
+
+    // Asked for again meanwhile, then tapped online: the old answer says offline.
+    const stale = new Subject<DriverMetadata>();
+    s.main.getMetadata.mockImplementationOnce(() => stale);
+    page.requestMetadataFromServer();
+    const second = tap(page);
+    await vi.advanceTimersByTimeAsync(500);
+    await second;
+    stale.next(metadata(false));
+    stale.complete();
+    expect([page._isOnline, page._togglerRef!.checked]).toEqual([true, true]);
+  });
+
+  it.each([
     ['no position yet', null, true],
     ['a position 31 s old', 31_000, true],
     ['a position 20 s old', 20_000, false],
@@ -238,29 +354,139 @@ describe('DriverMainScreenPage: online switch', () => {
     await done;
     expect(s.location.handleGeolocationErrors).toHaveBeenCalledWith(
       expect.objectContaining({ code: GeoErrorCode.PermissionDenied }),
-      { forceMessage: true },
+      { forceMessage: true, onRetry: expect.any(Function) },
     );
     expect(s.driver.updateStatus).not.toHaveBeenCalled();
     expect(page._togglerRef!.checked).toBe(false);
     expect(page._driverStatusLoading).toBe(false);
   });
 
-  it('a tap while a status change is in flight does nothing', async () => {
-    const answer = new Subject<unknown>();
-    const s = setup({ stored: { showed_online_info_message: true }, status: () => answer });
-    const page = await entered(s);
+  it.each([
+    // wanted state, the position errors in turn, the post made, the state after
+    ['online', [GeoErrorCode.PositionUnavailable], 1, true],
+    ['online', [GeoErrorCode.PositionUnavailable, GeoErrorCode.PositionUnavailable], 1, true],
+    ['online', [GeoErrorCode.PositionUnavailable, GeoErrorCode.Timeout], null, false],
+    // No post: the server still has the driver online, and so does the screen.
+    ['offline', [GeoErrorCode.PermissionDenied], null, true],
+  ] as const)(
+    'going %s without a position (errors %j): "Yeniden Dene" asks again, then posts %s',
+    async (wanted, errors, posted, online) => {
+      const s = setup({
+        stored: { showed_online_info_message: true },
+        meta: () => of(metadata(wanted === 'offline')),
+      });
+      const failures: number[] = [...errors];
+      s.location.myLocation = async () => {
+        const code = failures.shift();
+        if (code !== undefined) throw { code, message: 'no fix' };
+        return { coords: { latitude: 38.5, longitude: 27.2 } };
+      };
+      // As the location service: the alert of the code, "Yeniden Dene" runs the retry.
+      s.location.handleGeolocationErrors.mockImplementation(async (error, options) => {
+        if (error.code === GeoErrorCode.Timeout) return;
+        const alert = await s.app.showAlert('konum', 'Başarısız', {});
+        const { role } = await alert.onDidDismiss();
+        if (role === 'try') options?.onRetry?.(error);
+      });
+      const page = await entered(s);
+      vi.useFakeTimers();
+      const done = tap(page);
+      await vi.advanceTimersByTimeAsync(500);
+      for (let i = 0; i < errors.length; i++) {
+        if (errors[i] === GeoErrorCode.Timeout) break;
+        const alert = s.app.overlays.filter((o) => o.options['header'] === 'Başarısız')[i];
+        // The switch stays out of reach while the alert is open.
+        expect(page._driverStatusLoading).toBe(true);
+        alert.close(wanted === 'online' ? 'try' : 'close');
+        await vi.advanceTimersByTimeAsync(0);
+      }
+      await done;
+      expect(s.driver.updateStatus.mock.calls.map(([b]) => b['online'])).toEqual(
+        posted === null ? [] : [posted],
+      );
+      expect(page._isOnline).toBe(online);
+      expect(page._togglerRef!.checked).toBe(online);
+      expect(page._driverStatusLoading).toBe(false);
+    },
+  );
+});
+
+describe('DriverMainScreenPage: the switch on the screen', () => {
+  /** The screen over the real driver module and Ionic's own switch, with the fakes above. */
+  async function rendered(options: Parameters<typeof setup>[0]) {
+    const s = setup(options);
+    TestBed.configureTestingModule({
+      imports: [DriverModule],
+      providers: [
+        provideRouter([]),
+        provideIonicAngular({ mode: 'ios' }),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: DriverService, useValue: s.driver },
+        { provide: MainScreenService, useValue: s.main },
+        { provide: LocationService, useValue: s.location },
+        { provide: RequestService, useValue: s.requests },
+        { provide: DriverSocketService, useValue: s.socket },
+        { provide: AppService, useValue: s.app },
+      ],
+    });
+    const fixture = TestBed.createComponent(DriverMainScreenPage);
+    const page = fixture.componentInstance;
+    fixture.detectChanges();
+    await settle();
+    page.ionViewDidEnter();
     s.location.fix(38.42, 27.14);
-    vi.useFakeTimers();
-    const first = tap(page);
-    await vi.advanceTimersByTimeAsync(100);
-    void page.toogleDriverStatus();
-    await vi.advanceTimersByTimeAsync(1000);
-    answer.next({ success: true });
-    answer.complete();
-    await first;
-    expect(s.driver.updateStatus).toHaveBeenCalledTimes(1);
-    expect(page._isOnline).toBe(true);
-  });
+    fixture.detectChanges();
+    const toggle = fixture.nativeElement.querySelector(
+      'ion-toggle.online-switch',
+    ) as HTMLIonToggleElement;
+    await customElements.whenDefined('ion-toggle');
+    await toggle.componentOnReady?.();
+    // A real tap: Ionic's switch moves itself unless it is disabled, then the screen's handler runs.
+    const realTap = async () => {
+      toggle.click();
+      fixture.detectChanges();
+      await vi.advanceTimersByTimeAsync(0);
+    };
+    return { ...s, fixture, page, toggle, realTap };
+  }
+
+  it.each([
+    ['the going-online notice is open', {}, 0],
+    ['the 500 ms wait runs', { showed_online_info_message: true }, 100],
+  ])(
+    'a tap while %s cannot move the switch; one post goes out, and the switch shows what the server confirmed',
+    async (_name, stored, after) => {
+      const answer = new Subject<unknown>();
+      const r = await rendered({ stored, status: () => answer });
+      vi.useFakeTimers();
+      expect(r.toggle.disabled).toBe(false);
+      await r.realTap();
+      expect(r.toggle.checked).toBe(true);
+      r.app.overlay('Bilgi')?.close('okay');
+      await vi.advanceTimersByTimeAsync(after);
+      r.fixture.detectChanges();
+      expect(r.toggle.disabled).toBe(true);
+      await r.realTap();
+      expect(r.toggle.checked).toBe(true);
+      r.app.overlay('Bilgi')?.close('okay');
+      await vi.advanceTimersByTimeAsync(500);
+      r.fixture.detectChanges();
+      // During the post the switch is hidden behind the spinner.
+      expect(r.toggle.hidden).toBe(true);
+      answer.next({ success: true });
+      answer.complete();
+      await vi.advanceTimersByTimeAsync(0);
+      r.fixture.detectChanges();
+      expect(r.driver.updateStatus.mock.calls.map(([body]) => body['online'])).toEqual([1]);
+      expect([r.page._isOnline, r.toggle.checked, r.toggle.disabled, r.toggle.hidden]).toEqual([
+        true,
+        true,
+        false,
+        false,
+      ]);
+    },
+  );
 });
 
 describe('DriverMainScreenPage: positions', () => {
@@ -333,6 +559,33 @@ describe('DriverMainScreenPage: request events', () => {
         alerts ? '#5001 numaralı talep, müşteri tarafından iptal edildi.' : null,
       );
       expect(s.main.getNotifiedRequests).toHaveBeenCalledTimes(listLoads + 1);
+    },
+  );
+});
+
+describe('DriverMainScreenPage: list', () => {
+  it.each([
+    ['no connection', 0, true],
+    ['a server fault', 502, true],
+    // The interceptor has signed the driver out and gone to the intro: nothing over it.
+    ['a refused sign-in', 401, false],
+    ['a refused sign-in', 403, false],
+  ])(
+    'a failed list reload (%s, %i) keeps the list; the alert only when it helps',
+    async (_n, status, alerts) => {
+      let fail = false;
+      const s = setup({
+        list: () => (fail ? throwError(() => ({ status })) : of([offer(4101)])),
+      });
+      const page = await entered(s);
+      fail = true;
+      page.getNotifiedRequests();
+      await settle();
+      expect(page._notifiedRequests.map((r) => r.request_id)).toEqual([4101]);
+      expect(page.listBusy).toBe(false);
+      expect(s.app.overlay('Bir şeyler ters gitti')?.options['message'] ?? null).toBe(
+        alerts ? LIST_FAILED_MESSAGE : null,
+      );
     },
   );
 });

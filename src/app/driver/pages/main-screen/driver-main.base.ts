@@ -1,7 +1,7 @@
 import { ChangeDetectorRef, Directive, OnDestroy, OnInit } from '@angular/core';
 import type { ViewDidEnter } from '@ionic/angular';
 import { Platform } from '@ionic/angular/platform';
-import { Subscription, finalize, take, takeUntil } from 'rxjs';
+import { Subject, Subscription, finalize, take, takeUntil } from 'rxjs';
 import { AppInjector } from '../../../core/app-injector';
 import { DebugVariable } from '../../../core/components/debug-view/debug-variable';
 import { debugLog } from '../../../core/logging';
@@ -31,6 +31,7 @@ import {
   SOMETHING_WRONG,
   STATUS_FAILED_TOAST,
   STATUS_STEP_DELAY_MS,
+  STATUS_UNCONFIRMED_MESSAGE,
 } from './driver-status-texts';
 import { uniqueRequests } from './notified-requests';
 
@@ -79,6 +80,13 @@ export abstract class DriverMainBase extends BasePage implements OnInit, ViewDid
 
   private _lastLocationAt = 0;
   private _metadataSub?: Subscription;
+  private _metadataRun = 0;
+  /** Counts status changes: a metadata answer asked for before the latest tap is older than it. */
+  private _statusRun = 0;
+  /** A metadata load was cut by a leave: the next entry asks the server again. */
+  private _askServerOnEntry = false;
+  /** Fires only when the screen ends; a forward leave does not cut a status post. */
+  private readonly _end$ = new Subject<void>();
   private _listSub?: Subscription;
   private _firstFixWait?: Subscription;
   private _appStateHandle?: AppListenerHandle;
@@ -149,9 +157,12 @@ export abstract class DriverMainBase extends BasePage implements OnInit, ViewDid
     }
     this.driverSocketService.setRequestReceivedHandler(this._receivedHandler);
     this.driverSocketService.setRequestCancelledHandler(this._cancelledHandler);
-    // A load abandoned by an earlier leave is made again, so the screen never stays on its spinner.
-    if (!this._dataLoaded && !this._loadFailed && !this._metadataSub)
-      this.requestMetadataFromServer();
+    // A load cut by an earlier leave is made again: no endless spinner, and switch and server agree.
+    if (this._askServerOnEntry && !this.metadataLoading) this.requestMetadataFromServer();
+  }
+
+  private get metadataLoading(): boolean {
+    return Boolean(this._metadataSub && !this._metadataSub.closed);
   }
 
   onLocationChanged(coords: GeoCoordinates): void {
@@ -171,19 +182,29 @@ export abstract class DriverMainBase extends BasePage implements OnInit, ViewDid
 
   requestMetadataFromServer(): void {
     this.debug('ℹ️ Sunucudan meta veri talep ediliyor...');
+    const run = ++this._metadataRun;
+    const statusRun = this._statusRun;
+    let settled = false;
     this._loadFailed = false;
+    this._askServerOnEntry = false;
     this._metadataSub?.unsubscribe();
     this._metadataSub = this.service
       .getMetadata()
       .pipe(
         takeUntil(this.destroy$),
-        finalize(() => (this._metadataSub = undefined)),
+        finalize(() => {
+          if (run === this._metadataRun && !settled) this._askServerOnEntry = true;
+        }),
       )
       .subscribe({
         next: (metadata) => {
+          settled = true;
+          const held = this._driver.is_online;
           this._metadata = metadata ?? {};
           this._driver = { ...(metadata?.driver ?? {}) };
-          this.setSwitch(Boolean(this._driver.is_online));
+          // A status change tapped after this request was asked for knows better than its `is_online`.
+          if (statusRun === this._statusRun) this.setSwitch(Boolean(this._driver.is_online));
+          else this._driver.is_online = held;
           this._currentRequestType = metadata?.meta?.default_request_type_tabs_value;
           this.dataLoaded$.next(true);
           this._driverStatusLoading = false;
@@ -191,13 +212,22 @@ export abstract class DriverMainBase extends BasePage implements OnInit, ViewDid
           this.debug('ℹ️ Sunucudan meta veri alındı.');
         },
         error: async (failure: HttpFailure) => {
+          settled = true;
           await this.appService.handleHttpErrors(failure, this);
+          // Signed out by a refusal, the driver is on the intro: nothing more there.
+          const shown = this.appService.isErrorAppStatusCode(failure) || isSignInRefusal(failure);
+          if (this._dataLoaded) {
+            // A loaded screen stays, showing the state the server last confirmed; the next entry asks again.
+            if (statusRun === this._statusRun) this.setSwitch(Boolean(this._driver.is_online));
+            this._askServerOnEntry = true;
+            if (!shown)
+              await this.appService.showAlert(STATUS_UNCONFIRMED_MESSAGE, SOMETHING_WRONG);
+            return;
+          }
           this.setSwitch(false);
           this._loadFailed = true;
-          // Signed out by a refusal, the driver is on the intro: no exit alert there.
-          if (!this.appService.isErrorAppStatusCode(failure) && !isSignInRefusal(failure)) {
+          if (!shown)
             await this.appService.showAppExitAlert(METADATA_FAILED_MESSAGE, SOMETHING_WRONG);
-          }
         },
       });
   }
@@ -226,7 +256,7 @@ export abstract class DriverMainBase extends BasePage implements OnInit, ViewDid
         error: async (failure: HttpFailure) => {
           done = true;
           await this.appService.handleHttpErrors(failure, this);
-          if (!this.appService.isErrorAppStatusCode(failure)) {
+          if (!this.appService.isErrorAppStatusCode(failure) && !isSignInRefusal(failure)) {
             await this.appService.showAlert(LIST_FAILED_MESSAGE, SOMETHING_WRONG);
           }
         },
@@ -245,6 +275,7 @@ export abstract class DriverMainBase extends BasePage implements OnInit, ViewDid
   async toogleDriverStatus(): Promise<void> {
     if (this._statusInFlight) return;
     this._statusInFlight = true;
+    this._statusRun++;
     try {
       if (this._isOnline !== true && !this._showedOnlineInfoMessage) {
         const alert = await this.appService.showAlert(ONLINE_NOTICE_MESSAGE, ONLINE_NOTICE_HEADER, {
@@ -275,16 +306,24 @@ export abstract class DriverMainBase extends BasePage implements OnInit, ViewDid
   private async changeStatus(): Promise<void> {
     if (this._ended) return;
     this._driverStatusLoading = true;
-    let coords: GeoCoordinates;
-    try {
-      coords = await this.positionForStatus();
-    } catch (error) {
-      await this.locationService.handleGeolocationErrors(error as GeoPositionError, {
-        forceMessage: true,
-      });
-      this.setOffline();
-      this._driverStatusLoading = false;
-      return;
+    let coords: GeoCoordinates | undefined;
+    while (!coords) {
+      try {
+        coords = await this.positionForStatus();
+      } catch (error) {
+        let retry = false as boolean;
+        await this.locationService.handleGeolocationErrors(error as GeoPositionError, {
+          forceMessage: true,
+          // "Yeniden Dene" asks for a position again, for the same wanted state.
+          onRetry: () => (retry = true),
+        });
+        if (retry && !this._ended) continue;
+        // Without a post the server keeps the driver's state: going offline leaves the driver online.
+        if (this._togglerRef?.checked === false) this.setSwitch(Boolean(this._isOnline));
+        else this.setOffline();
+        this._driverStatusLoading = false;
+        return;
+      }
     }
     const body: DriverStatusUpdate = {
       driver_id: this.authService.getUser().getId() as number,
@@ -296,7 +335,7 @@ export abstract class DriverMainBase extends BasePage implements OnInit, ViewDid
       answer = await new Promise<DriverStatusUpdateAnswer | undefined>((resolve, reject) => {
         this.driverService
           .updateStatus(body)
-          .pipe(takeUntil(this.destroy$), take(1))
+          .pipe(takeUntil(this._end$), take(1))
           .subscribe({ next: resolve, error: reject, complete: () => resolve(undefined) });
       });
     } catch (failure) {
@@ -310,7 +349,7 @@ export abstract class DriverMainBase extends BasePage implements OnInit, ViewDid
       return;
     }
     if (answer === undefined) {
-      // Left before the answer: the next metadata load tells the truth.
+      // The screen ended (or the call ended silent): nothing is left to show.
       this._driverStatusLoading = false;
       return;
     }
@@ -397,6 +436,8 @@ export abstract class DriverMainBase extends BasePage implements OnInit, ViewDid
 
   override async ngOnDestroy(): Promise<void> {
     this._ended = true;
+    this._end$.next();
+    this._end$.complete();
     super.ngOnDestroy();
     // A screen that entered first (the next root) keeps its own handler, watch and channel handlers.
     if (this.locationService._foregroundLocationChangedHandler === this._locationHandler) {

@@ -7,6 +7,9 @@ export const METADATA_FAILED_MESSAGE =
   'Sunucuya bağlanılırken bir hata oluştu. Lütfen internet bağlantınızı kontrol edin.';
 export const LIST_FAILED_MESSAGE = 'Talepler alınamadı. Lütfen birazdan tekrar deneyin';
 export const SOMETHING_WRONG = 'Bir şeyler ters gitti';
+/** A failed metadata reload of a loaded screen: it stays, with the last confirmed state. */
+export const STATUS_UNCONFIRMED_MESSAGE =
+  'Çevrimiçi durumun sunucudan doğrulanamadı; son onaylanan durum gösteriliyor. Lütfen internet bağlantını kontrol et.';
 
 /** Milliseconds between the tap (or "Devam Et") and the status post. */
 export const STATUS_STEP_DELAY_MS = 500;
