@@ -51,10 +51,10 @@ describe('PlacesService', () => {
   });
 
   it.each([
-    ['typed texts: each keystroke is a new text', 'getPlacePredictions', KONAK],
+    ['typed texts (each keystroke is a new one)', 'getPlacePredictions', KONAK],
     ['chosen addresses', 'geocode', KONAK_GEOCODE],
   ] as const)(
-    'keeps the latest %s only; an old one is asked again',
+    'keeps only the latest %s; an old one is asked again',
     async (_name, call, result) => {
       const texts = Array.from({ length: PLACES_CACHE_LIMIT + 5 }, (_, i) => `saat kulesi ${i}`);
       const answers = () =>
