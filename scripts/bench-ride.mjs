@@ -68,7 +68,8 @@ const WARM_UP_NOTE =
   `  memory: after forced garbage collection, ${WARM_UP + RIDES} rides in one page. The first rides make V8 compile the\n` +
   '  ride\'s hot functions into optimised code (several MB, which later rides reuse and the engine flushes and compiles\n' +
   '  again as it sees fit): the engine\'s, not data the app keeps. So the goals are taken over 20 rides after\n' +
-  `  ${WARM_UP} warm-up rides; the figure from the first ride is shown too, split into compiled code and objects.`;
+  `  ${WARM_UP} warm-up rides; the figure from the first ride is shown too, split into compiled code and objects.\n` +
+  '  (Objects include the logged values the browser\'s console store keeps, at most 1000 messages: bounded.)';
 
 async function driverSide(browser) {
   console.log('\n driver side in the browser, the local backend plays the customer:');
