@@ -71,7 +71,7 @@ export async function signedInContext(browser, userType, phone, options) {
   // A step that cannot happen fails the figure instead of waiting for ever.
   page.setDefaultTimeout(20_000);
   if (process.env.BENCH_LOG) page.on('console', (m) => console.log('   >', m.text().slice(0, 160)));
-  return { context, page, token: token.access_token };
+  return { context, page };
 }
 
 /**
@@ -83,9 +83,16 @@ export async function memory(page) {
   const cdp = await page.context().newCDPSession(page);
   try {
     await cdp.send('HeapProfiler.enable');
-    for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+    // A node or listener still on its way out (an overlay's last frame) is not growth: the lowest of three reads.
+    const dom = { nodes: Infinity, jsEventListeners: Infinity };
+    for (let i = 0; i < 3; i++) {
+      if (i) await new Promise((r) => setTimeout(r, 300));
+      await cdp.send('HeapProfiler.collectGarbage');
+      const read = await cdp.send('Memory.getDOMCounters');
+      dom.nodes = Math.min(dom.nodes, read.nodes);
+      dom.jsEventListeners = Math.min(dom.jsEventListeners, read.jsEventListeners);
+    }
     const heap = await cdp.send('Runtime.getHeapUsage');
-    const dom = await cdp.send('Memory.getDOMCounters');
     const chunks = [];
     cdp.on('HeapProfiler.addHeapSnapshotChunk', ({ chunk }) => chunks.push(chunk));
     await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
