@@ -1,45 +1,12 @@
 // The customer travel screen in Chromium against the local backend (e2e build): how soon a channel
 // event shows on the screen, what one countdown tick costs, and what 10 visits leave behind.
-import { spawn, spawnSync, execSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
+import { API, APP, chromiumPath as browserPath, ensure, get, post } from './bench/ride/page.mjs';
 
-const API = 'http://localhost:8000';
-const APP = 'http://localhost:4300';
 const ROUNDS = 20;
 const VISITS = 10;
 
-const up = async (url) => {
-  try {
-    return (await fetch(url)).ok;
-  } catch {
-    return false;
-  }
-};
-async function ensure(url, command, args) {
-  if (await up(url)) return null;
-  const child = spawn(command, args, { stdio: 'ignore' });
-  for (let i = 0; i < 150 && !(await up(url)); i++) await new Promise((r) => setTimeout(r, 200));
-  return child;
-}
-const post = async (path, data = {}, headers = {}) => {
-  const answer = await fetch(API + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json', ...headers },
-    body: JSON.stringify(data),
-  });
-  const body = await answer.json().catch(() => ({}));
-  if (!answer.ok) throw new Error(`${path}: ${answer.status} ${JSON.stringify(body)}`);
-  return body;
-};
-const get = async (path) => (await fetch(API + path)).json();
-const browserPath = () => {
-  if (process.env.CHROME_BIN) return process.env.CHROME_BIN;
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
-  } catch {
-    return undefined;
-  }
-};
 const stats = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   const at = (q) => s[Math.min(s.length - 1, Math.floor(q * s.length))];

@@ -2,14 +2,12 @@
 // card, how far apart the foreground position posts come, and what ten returns to the main screen
 // leave behind. Needs the production build's stats (scripts/bench.mjs makes them); builds the e2e
 // app and starts the local backend and the e2e server itself when they are not running.
-import { spawn, spawnSync, execSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-
-const API = 'http://localhost:8000';
-const APP = 'http://localhost:4300';
-const HOME = { latitude: 38.4237, longitude: 27.1428 };
+import { API, APP, chromiumPath, ensure } from './bench/ride/page.mjs';
+import { HOME, onlineDriver as driverPage } from './bench/ride/driver.mjs';
 
 // ---------------------------------------------------------------- chunks
 
@@ -48,77 +46,12 @@ function chunkFigures() {
 
 // ---------------------------------------------------------------- servers
 
-async function up(url) {
-  try {
-    return (await fetch(url)).ok;
-  } catch {
-    return false;
-  }
-}
-
-async function ensure(url, command, args) {
-  if (await up(url)) return null;
-  const child = spawn(command, args, { stdio: 'ignore' });
-  for (let i = 0; i < 150 && !(await up(url)); i++) await new Promise((r) => setTimeout(r, 200));
-  return child;
-}
-
-function chromiumPath() {
-  if (process.env.CHROME_BIN) return process.env.CHROME_BIN;
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
-      .toString()
-      .trim();
-  } catch {
-    return undefined;
-  }
-}
-
 const post = (path, data = {}) =>
   fetch(`${API}${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(data),
   });
-
-async function driverPage(browser) {
-  await post('/__test/reset');
-  const token = await (
-    await post('/api/auth/get-token', {
-      user_type: 'driver',
-      phone_number: '+905339998877',
-      verification_code: '123456',
-    })
-  ).json();
-  const context = await browser.newContext({
-    geolocation: HOME,
-    permissions: ['geolocation'],
-    viewport: { width: 390, height: 844 },
-    locale: 'tr-TR',
-  });
-  const page = await context.newPage();
-  await page.addInitScript(
-    ([pack, user]) => {
-      if (location.port !== '4300' || sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('auth_token', pack);
-      localStorage.setItem('user_data', user);
-    },
-    [
-      JSON.stringify({ created_at: Date.now(), value: token.access_token }),
-      JSON.stringify(token.user),
-    ],
-  );
-  await page.goto(`${APP}/pages/driver/main-screen`);
-  const sheet = page.locator('ion-modal.general-info-sheet');
-  await sheet.locator('ion-button.info-close').click();
-  await sheet.waitFor({ state: 'hidden' });
-  await page.locator('app-driver-main-screen ion-toggle.online-switch').click();
-  await page.locator('ion-alert').getByRole('button', { name: 'Devam Et' }).click();
-  await page.locator('ion-title.driver-status-title', { hasText: 'Çevrimiçi' }).waitFor();
-  await page.locator('ion-alert').waitFor({ state: 'detached' });
-  return { context, page };
-}
 
 // ---------------------------------------------------------------- browser figures
 

@@ -9,8 +9,13 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 
 const LOADS = Number(process.env['BENCH_LOADS'] ?? 7);
-// BENCH_ONLY=startup: the sizes and start-up figures only, without the driver and travel benches.
+// BENCH_ONLY=startup: the sizes and start-up figures only, without the driver and travel benches;
+// BENCH_ONLY=ride: the ride figures only.
 const ONLY_STARTUP = process.env['BENCH_ONLY'] === 'startup';
+if (process.env['BENCH_ONLY'] === 'ride') {
+  await import('./bench-ride.mjs');
+  process.exit(process.exitCode ?? 0);
+}
 const CPU_RATE = 4;
 const dir = 'dist/zentavo/browser';
 const shellDir = 'scripts/bench/shell';

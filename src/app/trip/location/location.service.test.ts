@@ -2,7 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { environment } from '../../../environments/environment';
 import { GeoCoordinates } from '../../core/platform/geolocation.port';
-import { LocationService, ReverseGeocodeResult } from './location.service';
+import {
+  LocationService,
+  REVERSE_GEOCODE_CACHE_LIMIT,
+  ReverseGeocodeResult,
+} from './location.service';
 import { LocationFakes, settle } from './testing/location.service.fakes';
 
 function setUp(): { service: LocationService; fakes: LocationFakes } {
@@ -452,6 +456,26 @@ describe('LocationService: reverse geocoding', () => {
     const b = await service.getReverseGeocode({ lat: 38.4, lng: 27.1 });
     expect(b).toBe(a);
     http.expectNone(() => true);
+  });
+
+  it('keeps only the latest points for the app run: a point looked up long ago is asked again', async () => {
+    const { service, http } = setUpHttp();
+    // Every fix of a moving phone is a new point.
+    const points = Array.from(
+      { length: REVERSE_GEOCODE_CACHE_LIMIT + 10 },
+      (_, i) => [38.4 + i / 10_000, 27.1] as [number, number],
+    );
+    for (const point of points) {
+      const pending = service.getReverseGeocode(point);
+      http.expectOne(() => true).flush(nominatim);
+      await pending;
+    }
+    const latest = points.slice(-REVERSE_GEOCODE_CACHE_LIMIT);
+    for (const point of latest) await service.getReverseGeocode(point);
+    http.expectNone(() => true);
+    const oldest = service.getReverseGeocode(points[0]);
+    http.expectOne(() => true).flush(nominatim);
+    await expect(oldest).resolves.toMatchObject({ lat: points[0][0] });
   });
 
   it.each([

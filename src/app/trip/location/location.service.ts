@@ -6,6 +6,7 @@ import { UserLocation } from '../../core/abstractions/user-location';
 import { SignedInUser, SignedInUserSource } from '../../core/auth/signed-in-user';
 import { HttpService } from '../../core/http/http.service';
 import { debugDetail, debugLog } from '../../core/logging';
+import { BoundedCache } from '../../core/shared/bounded-cache';
 import {
   BACKGROUND_GEOLOCATION,
   BackgroundLocation,
@@ -51,6 +52,9 @@ const ONE_SHOT_RETRIES = 3;
 const REVERSE_GEOCODE_RETRIES = 4;
 const REVERSE_GEOCODE_RETRY_DELAY_MS = 1000;
 
+/** Reverse-geocoded points kept for the app run. */
+export const REVERSE_GEOCODE_CACHE_LIMIT = 50;
+
 /**
  * The one service through which the app learns the phone's position: one-shot positions, the
  * foreground watch, reverse geocoding, and the driver's background tracker.
@@ -76,7 +80,10 @@ export class LocationService implements UserLocation {
   };
   private readonly _foregroundInterval = 5;
   private readonly _backgroundInterval = 600;
-  private readonly _cache = new Map<string, ReverseGeocodeResult>();
+  /** Every fix and every map pick is a new point: the latest ones only. */
+  private readonly _cache = new BoundedCache<string, ReverseGeocodeResult>(
+    REVERSE_GEOCODE_CACHE_LIMIT,
+  );
 
   private readonly _watch = new ForegroundWatch({
     geolocation: this.geolocation,

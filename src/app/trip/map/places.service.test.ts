@@ -7,7 +7,7 @@ import {
   PlacesClient,
   placesEndpoints,
 } from '../../core/platform/places.port';
-import { PlacesService } from './places.service';
+import { PLACES_CACHE_LIMIT, PlacesService } from './places.service';
 
 const KONAK: PlacePrediction = {
   description: 'Saat Kulesi, Konak Meydanı, Konak/İzmir, Türkiye',
@@ -49,6 +49,29 @@ describe('PlacesService', () => {
       componentRestrictions: { country: 'tr' },
     });
   });
+
+  it.each([
+    ['typed texts (each keystroke is a new one)', 'getPlacePredictions', KONAK],
+    ['chosen addresses', 'geocode', KONAK_GEOCODE],
+  ] as const)(
+    'keeps only the latest %s; an old one is asked again',
+    async (_name, call, result) => {
+      const texts = Array.from({ length: PLACES_CACHE_LIMIT + 5 }, (_, i) => `saat kulesi ${i}`);
+      const answers = () =>
+        Array.from(
+          { length: texts.length + 1 },
+          () => ({ status: 'OK', results: [result] }) as any,
+        );
+      const { places, client } = service(answers(), answers());
+      const ask = (text: string) =>
+        call === 'geocode' ? places.getGeocode(text) : places.getPlacePredictions(text);
+      for (const text of texts) await ask(text);
+      for (const text of texts.slice(-PLACES_CACHE_LIMIT)) await ask(text);
+      expect(client[call]).toHaveBeenCalledTimes(texts.length);
+      await ask(texts[0]);
+      expect(client[call]).toHaveBeenCalledTimes(texts.length + 1);
+    },
+  );
 
   it('fails with the service status and asks again next time', async () => {
     const { places, client } = service([

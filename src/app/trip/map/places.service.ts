@@ -1,21 +1,28 @@
 import { Inject, Injectable } from '@angular/core';
 import { PLACES_CLIENT, PlacePrediction, PlacesClient } from '../../core/platform/places.port';
+import { BoundedCache } from '../../core/shared/bounded-cache';
 
 export interface GeocodeResult {
   coordinates: { lat: number; lng: number };
   formatted_address: string;
 }
 
+/** Typed texts and chosen addresses kept for the app run; each keystroke makes a new text. */
+export const PLACES_CACHE_LIMIT = 100;
+
 /**
  * Address predictions while the customer types and the coordinates of a chosen address, restricted to
- * Turkey and cached for the app run. Failures reject with the service's status text and are not cached.
+ * Turkey and cached for the app run (the latest ones). Failures reject with the service's status text
+ * and are not cached.
  */
 @Injectable({ providedIn: 'root' })
 export class PlacesService {
   readonly placesOptions = { componentRestrictions: { country: 'tr' } };
 
-  private readonly predictionCache = new Map<string, PlacePrediction[]>();
-  private readonly geocodeCache = new Map<string, GeocodeResult>();
+  private readonly predictionCache = new BoundedCache<string, PlacePrediction[]>(
+    PLACES_CACHE_LIMIT,
+  );
+  private readonly geocodeCache = new BoundedCache<string, GeocodeResult>(PLACES_CACHE_LIMIT);
 
   constructor(@Inject(PLACES_CLIENT) private readonly client: PlacesClient) {}
 
