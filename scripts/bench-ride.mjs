@@ -13,7 +13,6 @@ import {
   closingLine,
   figureLine,
   heapFigure,
-  infoFigure,
   latencyFigure,
   noGrowthFigure,
   postsFigure,
@@ -57,8 +56,9 @@ async function memorySeries(side, page, ride) {
   }
   const from = at[WARM_UP + 1];
   const to = at[WARM_UP + RIDES];
-  show(infoFigure(`${side}: JS heap without warm-up, after ride 1 → after ride ${RIDES}`, heapFigure('', at[1], at[RIDES]).value));
-  show(heapFigure(`${side}: JS heap after ${WARM_UP} warm-up rides, after the next ride 1 → ride ${RIDES}`, from, to));
+  // The goal as it is set: ride 1 to ride 20 in one fresh page, compiled code included.
+  show(heapFigure(`${side}: JS heap after ride 1 → after ride ${RIDES}`, at[1], at[RIDES]));
+  show(heapFigure(`${side}: JS heap after ${WARM_UP} warm-up rides, the next ride 1 → ride ${RIDES}`, from, to));
   show(noGrowthFigure(`${side}: DOM nodes over the same rides`, from.nodes, to.nodes));
   show(noGrowthFigure(`${side}: event listeners over the same rides`, from.listeners, to.listeners));
   return samples;
@@ -67,8 +67,8 @@ async function memorySeries(side, page, ride) {
 const WARM_UP_NOTE =
   `  memory: after forced garbage collection, ${WARM_UP + RIDES} rides in one page. The first rides make V8 compile the\n` +
   '  ride\'s hot functions into optimised code (several MB, which later rides reuse and the engine flushes and compiles\n' +
-  '  again as it sees fit): the engine\'s, not data the app keeps. So the goals are taken over 20 rides after\n' +
-  `  ${WARM_UP} warm-up rides; the figure from the first ride is shown too, split into compiled code and objects.\n` +
+  '  again as it sees fit): the engine\'s, not data the app keeps. Both figures are judged: from the first ride (the\n' +
+  `  goal as set) and over 20 rides after ${WARM_UP} warm-up rides, each split into compiled code and objects.\n` +
   '  (Objects include the logged values the browser\'s console store keeps, at most 1000 messages: bounded.)';
 
 async function driverSide(browser) {
