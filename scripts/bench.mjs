@@ -16,7 +16,7 @@ const dir = 'dist/zentavo/browser';
 const shellDir = 'scripts/bench/shell';
 const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
 
-const build = spawnSync('npx', ['ng', 'build', '--stats-json'], { stdio: 'inherit' });
+const build = spawnSync('node', ['scripts/build.mjs', '--stats-json'], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
 const shellBuild = spawnSync('npx', ['ng', 'build'], { stdio: 'inherit', cwd: shellDir });
 if (shellBuild.status !== 0) process.exit(shellBuild.status ?? 1);
