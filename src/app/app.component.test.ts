@@ -340,6 +340,7 @@ describe('AppComponent start-up', () => {
     expect(component._appLoaded).toBe(true);
     expect(t.calls).not.toContain('storage.prepare');
     expect(t.calls).not.toContain('notification.prepare');
+    expect(t.calls).not.toContain('prepareSoundFiles');
     expect(t.fakes.storage.openOnFirstUse).toHaveBeenCalled();
     expect(t.calls.indexOf('hideSplashScreen')).toBeGreaterThan(-1);
     // The push user of an earlier run is dropped only once the push client is prepared.
@@ -348,6 +349,7 @@ describe('AppComponent start-up', () => {
     shown();
     await settle();
     expect(t.calls).toContain('storage.prepare');
+    expect(t.calls).toContain('prepareSoundFiles');
     expect(t.calls.indexOf('notification.prepare')).toBeLessThan(
       t.calls.indexOf('notification.unsubscribe'),
     );

@@ -63,7 +63,7 @@ export class AppComponent {
 
   /** False: only the spinner; true: the navigation outlet. */
   _appLoaded = false;
-  /** A signed-out visitor's store and push client, prepared once the first screen is shown. */
+  /** A signed-out visitor's store, push client and sounds, prepared once the first screen is shown. */
   private preparedLater: Promise<void> | null = null;
   /** The tries of the stored sign-in's services start, while they go on. */
   private sessionRetry: UserSessionRetry | null = null;
@@ -115,7 +115,8 @@ export class AppComponent {
     try {
       ready = await this.prepareCoreServices();
       if (ready) {
-        await this.appService.prepareSoundFiles();
+        // A signed-out visitor's sounds (of a driver's offers) come with the later preparations.
+        if (!this.preparedLater) await this.appService.prepareSoundFiles();
         await this.updateService.checkUpdates();
         this.registerAuthEventListeners();
         this._appLoaded = true;
@@ -145,8 +146,8 @@ export class AppComponent {
 
   /** Completes with whether store and push client are ready; fails with the first failed preparation. */
   async prepareCoreServices(): Promise<boolean> {
-    // A signed-out visitor's first screen does not wait for the store and the push client (nor
-    // download their code): they are prepared once that screen is shown.
+    // A signed-out visitor's first screen does not wait for the store, the push client and the
+    // sounds (nor download their code): they are prepared once that screen is shown.
     const now = await firstValueFrom(this.authService.isAuthenticated(), { defaultValue: false });
     let results: unknown[];
     try {
@@ -177,7 +178,13 @@ export class AppComponent {
     this.storageService.openOnFirstUse();
     this.preparedLater = this.firstScreen
       .whenShown()
-      .then(() => Promise.all([this.storageService.prepare(), this.preparePush()]))
+      .then(() =>
+        Promise.all([
+          this.storageService.prepare(),
+          this.preparePush(),
+          this.appService.prepareSoundFiles(),
+        ]),
+      )
       .then(
         () =>
           this.storageService.isReady() && this.tripSide.get().push.isReady()
