@@ -311,16 +311,23 @@ describe('AppComponent start-up', () => {
     notReady?: 'storage' | 'notification';
     alert: string | null;
   }>([
-    { name: 'the store and the push client are prepared after the first screen', options: {}, alert: null },
+    {
+      name: 'the store and the push client are prepared after the first screen',
+      options: { native: false },
+      alert: null,
+    },
     {
       name: 'a push client not ready then: "Çekirdek Servisler Başlatılamadı"',
-      options: {},
+      options: { native: false },
       notReady: 'notification',
       alert: 'Çekirdek Servisler Başlatılamadı',
     },
     {
       name: 'a store that fails to open then: "Servisler Başlatılamadı", reported as fatal',
-      options: { override: { 'storage.prepare': () => Promise.reject(new Error('idb')) } },
+      options: {
+        native: false,
+        override: { 'storage.prepare': () => Promise.reject(new Error('idb')) },
+      },
       alert: 'Servisler Başlatılamadı',
     },
     {
@@ -360,6 +367,21 @@ describe('AppComponent start-up', () => {
     expect(t.captured.some((c) => JSON.stringify(c.context).includes('"fatal"'))).toBe(
       alert === 'Servisler Başlatılamadı',
     );
+  });
+
+  it('signed out on a phone: the push client is prepared at start, the store after the first screen', async () => {
+    let shown!: () => void;
+    const t = setUp();
+    const firstScreen = new Promise<void>((resolve) => (shown = resolve));
+    TestBed.overrideProvider(FirstScreenIdle, { useValue: { whenShown: () => firstScreen } });
+    const component = await t.create();
+    expect(component._appLoaded).toBe(true);
+    expect(t.calls.filter((c) => c.endsWith('.prepare'))).toEqual(['statusBar.prepare', 'notification.prepare']);
+    shown();
+    await settle();
+    expect(t.calls.filter((c) => c === 'notification.prepare')).toHaveLength(1);
+    expect(t.calls).toContain('storage.prepare');
+    expect(exitAlerts(t.calls)).toEqual([]);
   });
 
   it.each<[string, Step, number]>([

@@ -146,15 +146,19 @@ export class AppComponent {
 
   /** Completes with whether store and push client are ready; fails with the first failed preparation. */
   async prepareCoreServices(): Promise<boolean> {
-    // A signed-out visitor's first screen does not wait for the store, the push client and the
-    // sounds (nor download their code): they are prepared once that screen is shown.
-    const now = await firstValueFrom(this.authService.isAuthenticated(), { defaultValue: false });
+    // A signed-out visitor's first screen does not wait for the store, the sounds and, in a browser,
+    // the push client (nor download their code): they are prepared once that screen is shown. On a
+    // phone the push client is prepared at once: a sign-in needs it, and an opened push too.
+    const signedIn = await firstValueFrom(this.authService.isAuthenticated(), {
+      defaultValue: false,
+    });
+    const pushFirst = signedIn || this.runtime.isNative();
     let results: unknown[];
     try {
       results = await Promise.all([
         this.appService.prepareStatusBar(),
-        now ? this.storageService.prepare() : true,
-        now ? this.preparePush() : true,
+        signedIn ? this.storageService.prepare() : true,
+        pushFirst ? this.preparePush() : true,
       ]);
     } catch (error) {
       this.coreServicesFailed(error);
@@ -162,11 +166,11 @@ export class AppComponent {
     }
     const failed = results.filter((result) => result === false || isEmpty(result)).length;
     if (failed > 0) this.debug(`⚠️ Yüklenemeyen servisler mevcut: ${failed} adet`);
-    if (!now) {
-      this.prepareLater();
-      return true;
-    }
-    return this.storageService.isReady() && this.tripSide.get().push.isReady();
+    if (!signedIn) this.prepareLater(!pushFirst);
+    return (
+      (!signedIn || this.storageService.isReady()) &&
+      (!pushFirst || this.tripSide.get().push.isReady())
+    );
   }
 
   private async preparePush(): Promise<boolean> {
@@ -174,14 +178,14 @@ export class AppComponent {
   }
 
   /** Failing then ends the app as it would have at start. */
-  private prepareLater(): void {
+  private prepareLater(push: boolean): void {
     this.storageService.openOnFirstUse();
     this.preparedLater = this.firstScreen
       .whenShown()
       .then(() =>
         Promise.all([
           this.storageService.prepare(),
-          this.preparePush(),
+          push ? this.preparePush() : true,
           this.appService.prepareSoundFiles(),
         ]),
       )
