@@ -21,7 +21,7 @@ const dir = 'dist/zentavo/browser';
 const shellDir = 'scripts/bench/shell';
 const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
 
-const build = spawnSync('npx', ['ng', 'build', '--stats-json'], { stdio: 'inherit' });
+const build = spawnSync('node', ['scripts/build.mjs', '--stats-json'], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
 const shellBuild = spawnSync('npx', ['ng', 'build'], { stdio: 'inherit', cwd: shellDir });
 if (shellBuild.status !== 0) process.exit(shellBuild.status ?? 1);
@@ -157,11 +157,12 @@ async function loadOnce(browser, url, intro) {
     const tbt = b.longTasks
       .filter(([start]) => start >= fcp && start <= b.titleAt)
       .reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0);
-    const js = performance
+    const files = performance
       .getEntriesByType('resource')
       .filter((e) => /\.js(\?|$)/.test(e.name) && e.responseEnd <= b.titleAt)
-      .reduce((sum, e) => sum + e.encodedBodySize, 0);
-    return { fcp, lcp: b.lcp, title: b.titleAt, tbt, js };
+      .map((e) => [new URL(e.name).pathname.slice(1), e.encodedBodySize]);
+    const js = files.reduce((sum, [, size]) => sum + size, 0);
+    return { fcp, lcp: b.lcp, title: b.titleAt, tbt, js, files };
   });
   await context.close();
   return m;
@@ -208,6 +209,17 @@ async function startup() {
     med[key] = { a, s };
     const ratio = s > 0 ? (a / s).toFixed(2) : '-';
     console.log(`${label.padEnd(24)}${fmt(a, unit).padStart(12)}${fmt(s, unit).padStart(12)}${ratio.padStart(12)}`);
+  }
+  // What the app fetched before the title in its first load, largest first, with the build's inputs.
+  const stats = JSON.parse(readFileSync('dist/zentavo/stats.json', 'utf8')).outputs ?? {};
+  const first = runs.app[0].files.sort((a, b) => b[1] - a[1]);
+  console.log(`\napp JS fetched before the title (first load, ${first.length} files, gzip):`);
+  for (const [file, size] of first) {
+    const inputs = Object.entries(stats[file]?.inputs ?? {})
+      .sort((a, b) => b[1].bytesInOutput - a[1].bytesInOutput)
+      .slice(0, 3)
+      .map(([input]) => input.replace(/^node_modules\//, ''));
+    console.log(`  ${kb(size).padStart(9)}  ${file}  ${inputs.join(', ')}`);
   }
   const jsOk = med.js.a <= 200 * 1024;
   const titleOk = med.title.a <= 1.25 * med.title.s;

@@ -62,7 +62,7 @@ if (backend) {
     ]);
     add('unit tests', countVitest(read(unitFile), unit));
 
-    const build = run('npx', ['ng', 'build', '--configuration', 'e2e']);
+    const build = run('node', ['scripts/build.mjs', '--configuration', 'e2e']);
     add('e2e build', countPlainStep(build));
     if (build !== 0) add('browser tests (not run)', { passed: 0, failed: 1 });
     else {

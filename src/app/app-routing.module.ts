@@ -5,6 +5,18 @@ import { GuestGuard } from './core/guards/guest.guard';
 import { userAreaGuard } from './core/guards/user-area.guard';
 import { AREA_OF, SignedInAreaPreloading } from './core/routing/signed-in-area-preloading';
 
+/** The intro area's code: fetched by its route, or earlier by the start-up (`prefetchFirstScreen`). */
+export const loadIntroModule = () => import('./intro/intro.module').then((m) => m.IntroModule);
+
+/**
+ * A signed-out visitor's start at the intro fetches its code while the app starts, not after: the
+ * route finds it loaded. Completes once fetched; never fails (the route tries again).
+ */
+export function prefetchFirstScreen(path: string, signedIn: boolean): Promise<unknown> {
+  if (signedIn || !['/', '/intro'].includes(path)) return Promise.resolve();
+  return loadIntroModule().catch(() => undefined);
+}
+
 /**
  * The root routes. No catch-all: an unknown address fails to navigate and the screen stays. The intro
  * and sign-in areas carry a load guard. Each user area is matched only for its own user type (or while
@@ -39,7 +51,7 @@ export const appRoutes: Routes = [
   {
     path: 'intro',
     canLoad: [GuestGuard],
-    loadChildren: () => import('./intro/intro.module').then((m) => m.IntroModule),
+    loadChildren: loadIntroModule,
   },
   { path: '', redirectTo: 'intro', pathMatch: 'full' },
 ];

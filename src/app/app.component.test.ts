@@ -95,6 +95,7 @@ function setUp(options: Options = {}) {
     storage: {
       prepare: async(`storage.prepare`, true),
       isReady: () => ready.storage,
+      openOnFirstUse: vi.fn(),
       remove: async(`storage.remove`, true),
     },
     notification: {
@@ -228,7 +229,10 @@ describe('AppComponent start-up', () => {
     },
     {
       name: 'a preparation fails: "Servisler Başlatılamadı", reported as fatal',
-      options: { override: { 'storage.prepare': () => Promise.reject(new Error('idb')) } },
+      options: {
+        signedIn: true,
+        override: { 'storage.prepare': () => Promise.reject(new Error('idb')) },
+      },
       alert: 'Servisler Başlatılamadı',
       loaded: false,
       backButton: false,
@@ -236,7 +240,7 @@ describe('AppComponent start-up', () => {
     },
     {
       name: 'push client not ready: "Çekirdek Servisler Başlatılamadı", nothing reported',
-      options: {},
+      options: { signedIn: true },
       notReady: 'notification',
       alert: 'Çekirdek Servisler Başlatılamadı',
       loaded: false,
@@ -245,7 +249,7 @@ describe('AppComponent start-up', () => {
     },
     {
       name: 'store not ready in a browser: "Çekirdek Servisler Başlatılamadı"',
-      options: { native: false },
+      options: { native: false, signedIn: true },
       notReady: 'storage',
       alert: 'Çekirdek Servisler Başlatılamadı',
       loaded: false,
@@ -291,14 +295,93 @@ describe('AppComponent start-up', () => {
     expect(t.calls.includes('error.removeUser')).toBe(loaded);
   });
 
-  it('a successful start prepares the three services, then sound, version check, outlet and splash; error reporting starts after', async () => {
-    const t = setUp();
+  it('a successful signed-in start prepares the three services, then sound, version check, outlet and splash; error reporting starts after', async () => {
+    const t = setUp({ signedIn: true });
     await t.create();
     expect(t.calls.slice(0, 3).sort()).toEqual([...CORE_PREPARATIONS].sort());
     expect(t.calls.slice(3, 6)).toEqual(['prepareSoundFiles', 'checkUpdates', 'hideSplashScreen']);
     expect(t.calls.filter((c) => c === 'error.prepare')).toHaveLength(1);
     expect(t.calls.indexOf('error.prepare')).toBeGreaterThan(t.calls.indexOf('hideSplashScreen'));
     expect(logs).toContain('[AppComponent] ℹ️ Uygulama başlatıldı.');
+  });
+
+  it.each<{
+    name: string;
+    options: Options;
+    notReady?: 'storage' | 'notification';
+    alert: string | null;
+  }>([
+    {
+      name: 'the store and the push client are prepared after the first screen',
+      options: { native: false },
+      alert: null,
+    },
+    {
+      name: 'a push client not ready then: "Çekirdek Servisler Başlatılamadı"',
+      options: { native: false },
+      notReady: 'notification',
+      alert: 'Çekirdek Servisler Başlatılamadı',
+    },
+    {
+      name: 'a store that fails to open then: "Servisler Başlatılamadı", reported as fatal',
+      options: {
+        native: false,
+        override: { 'storage.prepare': () => Promise.reject(new Error('idb')) },
+      },
+      alert: 'Servisler Başlatılamadı',
+    },
+    {
+      name: 'a store not ready then: "Çekirdek Servisler Başlatılamadı"',
+      options: { native: false },
+      notReady: 'storage',
+      alert: 'Çekirdek Servisler Başlatılamadı',
+    },
+  ])('signed out: the outlet waits for neither store nor push client; $name', async ({ options, notReady, alert }) => {
+    let shown!: () => void;
+    const t = setUp(options);
+    if (notReady) t.ready[notReady] = false;
+    const firstScreen = new Promise<void>((resolve) => (shown = resolve));
+    TestBed.overrideProvider(FirstScreenIdle, { useValue: { whenShown: () => firstScreen } });
+    const component = await t.create();
+
+    expect(component._appLoaded).toBe(true);
+    expect(t.calls).not.toContain('storage.prepare');
+    expect(t.calls).not.toContain('notification.prepare');
+    expect(t.calls).not.toContain('prepareSoundFiles');
+    expect(t.fakes.storage.openOnFirstUse).toHaveBeenCalled();
+    expect(t.calls.indexOf('hideSplashScreen')).toBeGreaterThan(-1);
+    // The push user of an earlier run is dropped only once the push client is prepared.
+    expect(t.calls).not.toContain('notification.unsubscribe');
+
+    shown();
+    await settle();
+    expect(t.calls).toContain('storage.prepare');
+    expect(t.calls).toContain('prepareSoundFiles');
+    expect(t.calls.indexOf('notification.prepare')).toBeLessThan(
+      t.calls.indexOf('notification.unsubscribe'),
+    );
+    expect(exitAlerts(t.calls)).toEqual(
+      alert ? [`exitAlert(${EXIT_MESSAGES[alert]},${alert})`] : [],
+    );
+    expect(component._appLoaded).toBe(!alert);
+    expect(t.captured.some((c) => JSON.stringify(c.context).includes('"fatal"'))).toBe(
+      alert === 'Servisler Başlatılamadı',
+    );
+  });
+
+  it('signed out on a phone: the push client is prepared at start, the store after the first screen', async () => {
+    let shown!: () => void;
+    const t = setUp();
+    const firstScreen = new Promise<void>((resolve) => (shown = resolve));
+    TestBed.overrideProvider(FirstScreenIdle, { useValue: { whenShown: () => firstScreen } });
+    const component = await t.create();
+    expect(component._appLoaded).toBe(true);
+    expect(t.calls.filter((c) => c.endsWith('.prepare'))).toEqual(['statusBar.prepare', 'notification.prepare']);
+    shown();
+    await settle();
+    expect(t.calls.filter((c) => c === 'notification.prepare')).toHaveLength(1);
+    expect(t.calls).toContain('storage.prepare');
+    expect(exitAlerts(t.calls)).toEqual([]);
   });
 
   it.each<[string, Step, number]>([

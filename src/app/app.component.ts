@@ -18,7 +18,9 @@ import { jsonText } from './core/services/device-rules';
 import { ErrorService } from './core/services/error.service';
 import { StorageService } from './core/services/storage.service';
 import { UpdateService } from './core/services/update.service';
-import { PushUser } from './core/abstractions/push-user';
+import { SignedInServices } from './core/abstractions/signed-in-services';
+import { TokenStorageService } from './core/auth/token-storage.service';
+import { prefetchFirstScreen } from './app-routing.module';
 
 export { ONLINE_INFO_FLAG, TEARDOWN_STEP_TIMEOUT_MS } from './core/auth/user-session';
 
@@ -50,7 +52,7 @@ export class AppComponent {
   private readonly updateService = inject(UpdateService);
   private readonly errorService = inject(ErrorService);
   private readonly authService = inject(AuthService);
-  private readonly notificationService = inject(PushUser);
+  private readonly tripSide = inject(SignedInServices);
   private readonly storageService = inject(StorageService);
   private readonly userSession = inject(UserSessionService);
   private readonly runtime = inject(RUNTIME);
@@ -61,6 +63,8 @@ export class AppComponent {
 
   /** False: only the spinner; true: the navigation outlet. */
   _appLoaded = false;
+  /** A signed-out visitor's store, push client and sounds, prepared once the first screen is shown. */
+  private preparedLater: Promise<void> | null = null;
   /** The tries of the stored sign-in's services start, while they go on. */
   private sessionRetry: UserSessionRetry | null = null;
 
@@ -71,6 +75,7 @@ export class AppComponent {
 
   constructor() {
     this.debug('ℹ️ Uygulama başlatılıyor...');
+    void prefetchFirstScreen(location.pathname, inject(TokenStorageService).has());
     this.started = this.platform
       .ready()
       .then(() => this.start())
@@ -110,7 +115,8 @@ export class AppComponent {
     try {
       ready = await this.prepareCoreServices();
       if (ready) {
-        await this.appService.prepareSoundFiles();
+        // A signed-out visitor's sounds (of a driver's offers) come with the later preparations.
+        if (!this.preparedLater) await this.appService.prepareSoundFiles();
         await this.updateService.checkUpdates();
         this.registerAuthEventListeners();
         this._appLoaded = true;
@@ -140,21 +146,65 @@ export class AppComponent {
 
   /** Completes with whether store and push client are ready; fails with the first failed preparation. */
   async prepareCoreServices(): Promise<boolean> {
+    // A signed-out visitor's first screen does not wait for the store, the sounds and, in a browser,
+    // the push client (nor download their code): they are prepared once that screen is shown. On a
+    // phone the push client is prepared at once: a sign-in needs it, and an opened push too.
+    const signedIn = await firstValueFrom(this.authService.isAuthenticated(), {
+      defaultValue: false,
+    });
+    const pushFirst = signedIn || this.runtime.isNative();
     let results: unknown[];
     try {
       results = await Promise.all([
         this.appService.prepareStatusBar(),
-        this.storageService.prepare(),
-        this.notificationService.prepare(),
+        signedIn ? this.storageService.prepare() : true,
+        pushFirst ? this.preparePush() : true,
       ]);
     } catch (error) {
-      this.debug('Çekirdek servisler başlatılamadı! ' + jsonText(error));
-      this.errorService.capture(error, { level: 'fatal', tags: { section: 'app_start' } });
+      this.coreServicesFailed(error);
       throw error;
     }
     const failed = results.filter((result) => result === false || isEmpty(result)).length;
     if (failed > 0) this.debug(`⚠️ Yüklenemeyen servisler mevcut: ${failed} adet`);
-    return this.storageService.isReady() && this.notificationService.isReady();
+    if (!signedIn) this.prepareLater(!pushFirst);
+    return (
+      (!signedIn || this.storageService.isReady()) &&
+      (!pushFirst || this.tripSide.get().push.isReady())
+    );
+  }
+
+  private async preparePush(): Promise<boolean> {
+    return (await this.tripSide.loaded()).push.prepare();
+  }
+
+  /** Failing then ends the app as it would have at start. */
+  private prepareLater(push: boolean): void {
+    this.storageService.openOnFirstUse();
+    this.preparedLater = this.firstScreen
+      .whenShown()
+      .then(() =>
+        Promise.all([
+          this.storageService.prepare(),
+          push ? this.preparePush() : true,
+          this.appService.prepareSoundFiles(),
+        ]),
+      )
+      .then(
+        () =>
+          this.storageService.isReady() && this.tripSide.get().push.isReady()
+            ? undefined
+            : this.stop(EXIT_TEXTS.coreServices),
+        (error: unknown) => {
+          this.coreServicesFailed(error);
+          return this.stop(EXIT_TEXTS.services);
+        },
+      )
+      .catch((error: unknown) => this.debug('❗️ ' + jsonText(error)));
+  }
+
+  private coreServicesFailed(error: unknown): void {
+    this.debug('Çekirdek servisler başlatılamadı! ' + jsonText(error));
+    this.errorService.capture(error, { level: 'fatal', tags: { section: 'app_start' } });
   }
 
   /** The stored sign-in (acted on once) and every end of a sign-in, for the whole run. */
@@ -219,8 +269,14 @@ export class AppComponent {
     return retry.run();
   }
 
-  private dropSignedOutUser(): Promise<void> {
-    return this.userSession.dropSignedOutUser();
+  /** Waits for nothing while the push client is still to be prepared: that is done first, later. */
+  private async dropSignedOutUser(): Promise<void> {
+    if (!this.preparedLater) return this.userSession.dropSignedOutUser();
+    void this.preparedLater
+      .then(() => this.userSession.dropSignedOutUser())
+      .catch((error: unknown) =>
+        this.errorService.capture(error, { level: 'error', tags: { section: 'stored_sign_in' } }),
+      );
   }
 
   /** The sign-in life cycle's one teardown; a failing or hanging step does not stop the later ones. */

@@ -9,7 +9,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { CoreModule } from './core/core.module';
-import { provideTripServices } from './trip/trip-services.providers';
+import { provideLazyTripServices } from './trip/lazy-trip-services';
 
 @NgModule({
   declarations: [AppComponent],
@@ -25,9 +25,10 @@ import { provideTripServices } from './trip/trip-services.providers';
     provideZoneChangeDetection({ eventCoalescing: true }),
     // Alerts render simple markup (Ionic's sanitizer stays on); server text is escaped before it goes in.
     provideIonicAngular({ mode: 'ios', backButtonText: 'Geri', innerHTMLTemplatesEnabled: true }),
-    // The trip services' one instance per run. The shared and trip-services modules themselves stay
-    // in the lazy areas: importing them here would put the phone library and the mask in the first download.
-    ...provideTripServices(),
+    // Trip's implementations of core's abstractions, fetched when first needed. The shared and
+    // trip-services modules stay in the lazy areas: here they would put the phone library, the mask
+    // and the trip services into the first download.
+    ...provideLazyTripServices(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: LOCALE_ID, useValue: 'tr-TR' },
     { provide: DEFAULT_CURRENCY_CODE, useValue: 'TRY' },

@@ -1,6 +1,6 @@
 // The intro area: the user-type choice and the first-run permission steps, the first screen of a
 // signed-out visitor. It imports only what its one screen shows, so the first download stays small.
-import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule, inject } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -19,4 +19,9 @@ import { IntroService } from './services/intro.service';
   providers: [IntroService],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class IntroModule {}
+export class IntroModule {
+  // The texts are asked for as soon as the area's code is there, not once its screen is built.
+  constructor() {
+    inject(IntroService).prefetch();
+  }
+}

@@ -1,3 +1,5 @@
+import { InjectionToken, Type } from '@angular/core';
+
 /** One line of the debug view. */
 export interface DebugRow {
   title: string;
@@ -26,6 +28,14 @@ export abstract class DebugRowSource {
   abstract readonly gapBefore?: boolean;
   abstract open(): DebugSectionReader;
 }
+
+/**
+ * Sections whose code is fetched with the panel (multi provider): each loader hands back the
+ * `DebugRowSource` classes of its folder, so they stay out of the first download.
+ */
+export const DEBUG_ROW_LOADERS = new InjectionToken<Array<() => Promise<Type<DebugRowSource>[]>>>(
+  'DEBUG_ROW_LOADERS',
+);
 
 /** A value as compact JSON; a missing value shows as empty and never breaks the panel. */
 export function debugJson(value: unknown): string {

@@ -1,9 +1,10 @@
 // The signed-in life cycle: start with rollback, and the one teardown for sign-out and 401/403.
 import { Injectable, Injector, inject } from '@angular/core';
-import { DriverChannel } from '../abstractions/driver-channel';
-import { PushUser } from '../abstractions/push-user';
-import { RealtimeSession } from '../abstractions/realtime-session';
-import { UserLocation } from '../abstractions/user-location';
+import type { DriverChannel } from '../abstractions/driver-channel';
+import type { PushUser } from '../abstractions/push-user';
+import type { RealtimeSession } from '../abstractions/realtime-session';
+import { SignedInServices } from '../abstractions/signed-in-services';
+import type { UserLocation } from '../abstractions/user-location';
 import { debugLog } from '../logging';
 import { AppService } from '../services/app.service';
 import { jsonText } from '../services/device-rules';
@@ -114,10 +115,8 @@ export class UserSessionService {
   private readonly errorService = inject(ErrorService);
   private readonly permissionService = inject(PermissionService);
   private readonly storageService = inject(StorageService);
-  private readonly realtime = inject(RealtimeSession);
-  private readonly push = inject(PushUser);
-  private readonly driverChannel = inject(DriverChannel);
-  private readonly location = inject(UserLocation);
+  // Trip's side, fetched by the first start or teardown that needs it.
+  private readonly tripSide = inject(SignedInServices);
   private teardowns: Promise<void> = Promise.resolve();
 
   /** The current user (null when signed out) and its synchronous read. */
@@ -128,17 +127,18 @@ export class UserSessionService {
   }
 
   /** Starts the stored user's services; fails after undoing what was started. */
-  start(token: string, updateDeviceDetails: () => Promise<void>): Promise<true> {
+  async start(token: string, updateDeviceDetails: () => Promise<void>): Promise<true> {
+    const trip = await this.tripSide.loaded();
     return startUserSession({
       user: this.getUser(),
       token,
       services: {
         errorService: this.errorService,
-        notificationService: this.push,
-        webSocketService: this.realtime,
-        driverSocketService: this.driverChannel,
+        notificationService: trip.push,
+        webSocketService: trip.realtime,
+        driverSocketService: trip.driverChannel,
         permissionService: this.permissionService,
-        locationService: this.location,
+        locationService: trip.location,
         storageService: this.storageService,
       },
       updateDeviceDetails,
@@ -149,7 +149,7 @@ export class UserSessionService {
   /** For a visitor who is not signed in: no reporting user and no push user are left behind. */
   async dropSignedOutUser(): Promise<void> {
     await this.errorService.removeUser();
-    await this.push.unsubscribe();
+    await (await this.tripSide.loaded()).push.unsubscribe();
   }
 
   /**
@@ -165,17 +165,19 @@ export class UserSessionService {
 
   private async runTeardown(user: AuthUser | null | undefined): Promise<void> {
     const isDriver = typeof user?.getType === 'function' && user.getType() === 'driver';
+    // Each step of trip's side fails alone when its code cannot be fetched.
+    const trip = () => this.tripSide.loaded();
     await this.step('removeAppListeners', () => this.injector.get(AppService).removeAppListeners());
     if (isDriver) {
       // Started, not awaited.
-      void this.step('driverSocket.unsubscribe', () => this.driverChannel.unsubscribe());
+      void this.step('driverSocket.unsubscribe', () => trip().then((t) => t.driverChannel.unsubscribe()));
     }
-    await this.step('unbindChannels', () => this.realtime.unbindChannels());
-    await this.step('disconnect', () => this.realtime.disconnect());
-    await this.step('notification.unsubscribe', () => this.push.unsubscribe());
+    await this.step('unbindChannels', () => trip().then((t) => t.realtime.unbindChannels()));
+    await this.step('disconnect', () => trip().then((t) => t.realtime.disconnect()));
+    await this.step('notification.unsubscribe', () => trip().then((t) => t.push.unsubscribe()));
     await this.step('errorService.removeUser', () => this.errorService.removeUser());
-    await this.step('stopWatching', () => this.location.stopWatching(true));
-    await this.step('stopBackgroundWatching', () => this.location.stopBackgroundWatching());
+    await this.step('stopWatching', () => trip().then((t) => t.location.stopWatching(true)));
+    await this.step('stopBackgroundWatching', () => trip().then((t) => t.location.stopBackgroundWatching()));
     await this.step('remove general info flag', () => this.storageService.remove(GENERAL_INFO_FLAG));
     await this.step('remove online info flag', () => this.storageService.remove(ONLINE_INFO_FLAG));
     // The next account on the phone must not see this one's places.

@@ -1,13 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { Drivers } from '@ionic/storage';
 import { Storage } from '@ionic/storage-angular';
-import { StorageService, provideAppStorage } from './storage.service';
+import { APP_STORAGE, StorageService, provideAppStorage } from './storage.service';
 
 /** A real store over jsdom's local storage, so values go through the driver's serialisation. */
 function setUp(
   storage: Storage = new Storage({ name: '__zentavo_test', driverOrder: [Drivers.LocalStorage] }),
 ) {
-  TestBed.configureTestingModule({ providers: [{ provide: Storage, useValue: storage }] });
+  TestBed.configureTestingModule({ providers: [{ provide: APP_STORAGE, useValue: async () => storage }] });
   return TestBed.inject(StorageService);
 }
 
@@ -102,6 +102,43 @@ describe('StorageService', () => {
     await expect(service.prepare()).rejects.toThrow('No available storage method found.');
     expect(service.isReady()).toBe(false);
     await expect(service.get('intro_seen', false)).rejects.toThrow();
+  });
+
+  it.each<[string, (s: StorageService) => Promise<unknown>]>([
+    ['get', (s) => s.get('intro_seen', false)],
+    ['has', (s) => s.has('intro_seen')],
+    ['set', (s) => s.set('intro_seen', true)],
+    ['append', (s) => s.append('recent_searches', 1)],
+  ])('%s opens the store once on first use when asked to, also while it opens', async (_name, call) => {
+    const storage = new Storage({ name: '__zentavo_test', driverOrder: [Drivers.LocalStorage] });
+    const create = vi.spyOn(storage, 'create');
+    const service = setUp(storage);
+    service.openOnFirstUse();
+    await expect(Promise.all([call(service), call(service), service.prepare()])).resolves.toBeDefined();
+    expect(service.isReady()).toBe(true);
+    expect(create).toHaveBeenCalledTimes(1);
+  });
+
+  it('a read made while prepare runs waits for the store instead of failing', async () => {
+    const service = setUp();
+    const opened = service.prepare();
+    await service.set('intro_seen', true);
+    await opened;
+    expect(await service.get('intro_seen', false)).toBe(true);
+  });
+
+  it('a store that failed to open on first use is tried again by the next use', async () => {
+    let fail = true;
+    const real = new Storage({ name: '__zentavo_test', driverOrder: [Drivers.LocalStorage] });
+    const flaky = {
+      create: () => (fail ? Promise.reject(new Error('No available storage method found.')) : real.create()),
+    } as unknown as Storage;
+    const service = setUp(flaky);
+    service.openOnFirstUse();
+    await expect(service.get('intro_seen', false)).rejects.toThrow('No available storage method found.');
+    fail = false;
+    await expect(service.get('intro_seen', false)).resolves.toBeDefined();
+    expect(service.isReady()).toBe(true);
   });
 
   it('logs its readiness with the class prefix', async () => {

@@ -1,18 +1,24 @@
-import { EnvironmentProviders, Injectable, importProvidersFrom, inject } from '@angular/core';
-import { Drivers, StorageConfig } from '@ionic/storage';
-import { IonicStorageModule, Storage } from '@ionic/storage-angular';
-import { environment } from '../../../environments/environment';
+import {
+  EnvironmentProviders,
+  Injectable,
+  InjectionToken,
+  inject,
+  makeEnvironmentProviders,
+} from '@angular/core';
+import type { Storage } from '@ionic/storage';
 import { debugLog } from '../logging';
 
-/** The app's key-value store: "__" + the storage name, IndexedDB first, local storage second. */
-export const APP_STORAGE_CONFIG: StorageConfig = {
-  name: `__${environment.storage.name}`,
-  driverOrder: [Drivers.IndexedDB, Drivers.LocalStorage],
-};
+/** The store that `StorageService` opens, fetched with its library when first asked for. */
+export const APP_STORAGE = new InjectionToken<() => Promise<Pick<Storage, 'create'>>>('APP_STORAGE');
 
-/** Provides the `Storage` that `StorageService` opens; belongs in the core module. */
+/** Provides the store that `StorageService` opens; belongs in the core module. */
 export function provideAppStorage(): EnvironmentProviders {
-  return importProvidersFrom(IonicStorageModule.forRoot(APP_STORAGE_CONFIG));
+  return makeEnvironmentProviders([
+    {
+      provide: APP_STORAGE,
+      useValue: () => import('./app-storage').then((m) => m.createAppStorage()),
+    },
+  ]);
 }
 
 export interface AppendOptions {
@@ -23,51 +29,54 @@ export interface AppendOptions {
 /** Small persistent values that outlive a sign-in (intro and driver notice flags, recent searches). */
 @Injectable({ providedIn: 'root' })
 export class StorageService {
-  private readonly storage = inject(Storage);
+  private readonly storage = inject(APP_STORAGE);
   private _storage: Storage | null = null;
   private _isReady = false;
+  /** The opening under way, shared by the calls made meanwhile. */
+  private opening: Promise<boolean> | null = null;
+  private openOnUse = false;
 
-  async prepare(): Promise<boolean> {
-    try {
-      this._storage = await this.storage.create();
-      this._isReady = true;
-      this.debug('✅ Hazır');
-      return true;
-    } catch (error) {
-      this._isReady = false;
-      this.debug('❗️ Başarısız.', error);
-      throw error;
-    }
+  prepare(): Promise<boolean> {
+    if (this._isReady) return Promise.resolve(true);
+    return (this.opening ??= this.open().finally(() => (this.opening = null)));
   }
 
   isReady(): boolean {
     return this._isReady;
   }
 
+  /**
+   * The store opens with the first read or write instead of at start-up: a signed-out visitor's first
+   * screen does not wait for it.
+   */
+  openOnFirstUse(): void {
+    this.openOnUse = true;
+  }
+
   /** The stored value, or `defaultValue` when the key holds none (a stored false stays false). */
   async get<T = any>(key: string, defaultValue: T = '' as T): Promise<T> {
-    const value = await this.store().get(key);
+    const value = await (await this.store()).get(key);
     return value === null || value === undefined ? defaultValue : (value as T);
   }
 
   async has(key: string): Promise<boolean> {
-    const value = await this.store().get(key);
+    const value = await (await this.store()).get(key);
     return value !== null && value !== undefined;
   }
 
   async set(key: string, value: unknown): Promise<void> {
-    await this.store().set(key, value);
+    await (await this.store()).set(key, value);
   }
 
   async remove(key: string): Promise<boolean> {
-    await this.store().remove(key);
+    await (await this.store()).remove(key);
     return true;
   }
 
   /** Completes with true; fails with false. */
   async clear(): Promise<boolean> {
     try {
-      await this.store().clear();
+      await (await this.store()).clear();
       return true;
     } catch {
       return Promise.reject(false);
@@ -94,7 +103,22 @@ export class StorageService {
     debugLog('StorageService', message, ...values);
   }
 
-  private store(): Storage {
+  private async open(): Promise<boolean> {
+    try {
+      this._storage = (await (await this.storage()).create()) as Storage;
+      this._isReady = true;
+      this.debug('✅ Hazır');
+      return true;
+    } catch (error) {
+      this._isReady = false;
+      this.debug('❗️ Başarısız.', error);
+      throw error;
+    }
+  }
+
+  /** The open store; a read or write made while it opens waits for it. */
+  private async store(): Promise<Storage> {
+    if (!this._isReady && (this.opening || this.openOnUse)) await this.prepare();
     if (!this._isReady || !this._storage) {
       throw new Error('Depolama henüz hazır değil.');
     }

@@ -17,8 +17,8 @@ export interface HelpLinkGroup {
   links: HelpLink[];
 }
 
-/** Help links of a user type; registered only through `TripServicesModule.forRoot()`. */
-@Injectable()
+/** Help links of a user type; one instance per run, created on first use. */
+@Injectable({ providedIn: 'root' })
 export class HelpService extends HttpService {
   getLinks(userType: UserType): Observable<HelpLinkGroup[]> {
     const url = this.apiEndpointService.createUrlWithQueryParameters('help', (query) =>

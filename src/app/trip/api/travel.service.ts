@@ -10,7 +10,7 @@ import {
 } from '../travel/travel-record';
 
 /** API client of the travel phase of a request; failures reach the caller as HTTP errors. */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class TravelService extends HttpService {
   getTravelInfo(requestId: number): Observable<TravelInfoResponse> {
     const url = this.apiEndpointService.createUrlWithQueryParameters('travel/info', (query) =>

@@ -3,7 +3,13 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { DebugContext, DebugRowSource, DebugSectionReader, debugRow } from '../../abstractions/debug-rows';
+import {
+  DEBUG_ROW_LOADERS,
+  DebugContext,
+  DebugRowSource,
+  DebugSectionReader,
+  debugRow,
+} from '../../abstractions/debug-rows';
 import { DebugViewComponent } from './debug-view.component';
 
 /** A registered section whose load can fail; it counts its loads. */
@@ -61,6 +67,23 @@ describe('debug view sections', () => {
     expect(drawn(fixture).slice(1)).toEqual([['A', '"1"'], ['B', '"2"']]);
     await fixture.componentInstance.reload('A');
     expect(drawn(fixture).slice(1)).toEqual([['A', '"3"'], ['B', '"2"']]);
+  });
+
+  it.each<[string, Array<() => Promise<unknown>>, string[]]>([
+    ['fetched sections join the registered ones by order', [async () => [source('C', 5), source('D', 30)]], ['C', 'A', 'D']],
+    ['a fetch that fails leaves only its own sections out', [() => Promise.reject(new Error('offline')), async () => [source('C', 5)]], ['C', 'A']],
+  ])('%s, each loaded once', async (_name, loaders, labels) => {
+    const fixture = panel('/intro', [
+      source('A', 10),
+      ...loaders.map((load) => ({
+        provide: DEBUG_ROW_LOADERS,
+        multi: true,
+        useValue: () => load().then((list) => (list as ReturnType<typeof source>[]).map((p) => p.useClass)),
+      })),
+    ]);
+    await fixture.whenStable();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(drawn(fixture).slice(1)).toEqual(labels.map((label) => [label, '"1"']));
   });
 
   it('with no section registered only the variables show', () => {

@@ -1,4 +1,12 @@
-import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import {
+  Component,
+  EnvironmentInjector,
+  Input,
+  OnDestroy,
+  OnInit,
+  createEnvironmentInjector,
+  inject,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -12,6 +20,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import {
+  DEBUG_ROW_LOADERS,
   DebugContext,
   DebugRow,
   DebugRowSource,
@@ -58,9 +67,13 @@ export class DebugViewComponent implements OnInit, OnDestroy {
   @Input({ transform: orNoVariables }) variables: DebugVariable[] = [];
 
   private readonly sources = inject(DebugRowSource, { optional: true }) as unknown as DebugRowSource[] | null;
+  private readonly loaders = inject(DEBUG_ROW_LOADERS, { optional: true }) ?? [];
+  private readonly environment = inject(EnvironmentInjector);
   private readonly router = inject(Router);
   private readonly modalController = inject(ModalController);
   private open: OpenSection[] = [];
+  private sectionsInjector?: EnvironmentInjector;
+  private closed = false;
 
   /** The panel's sections as drawn now; rows that depend on the screen follow the current address. */
   get sections(): DebugSection[] {
@@ -83,14 +96,44 @@ export class DebugViewComponent implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    this.open = [...(this.sources ?? [])]
-      .sort((a, b) => a.order - b.order)
-      .map((source) => ({ source, reader: source.open() }));
+    this.openSections(this.sources ?? []);
     void this.load();
+    if (this.loaders.length) void this.loadSections();
   }
 
   ngOnDestroy(): void {
+    this.closed = true;
     this.open = [];
+    this.sectionsInjector?.destroy();
+  }
+
+  /** The sections whose code comes with the panel join the others once fetched; a failed fetch leaves them out. */
+  private async loadSections(): Promise<void> {
+    const loaded = await Promise.all(this.loaders.map((load) => load().catch(() => [])));
+    if (this.closed) return;
+    this.sectionsInjector = createEnvironmentInjector(
+      loaded.flat().map((useClass) => ({ provide: DebugRowSource, useClass, multi: true })),
+      this.environment,
+    );
+    // A multi provider of the child injector holds only the fetched sections.
+    const added = this.sectionsInjector.get(DebugRowSource, []) as unknown as DebugRowSource[];
+    this.openSections(added);
+    const context = this.context();
+    await Promise.all(
+      this.open
+        .filter(({ source }) => added.includes(source))
+        .map(({ reader }) =>
+          Promise.resolve()
+            .then(() => reader.load(context))
+            .catch(() => undefined),
+        ),
+    );
+  }
+
+  private openSections(sources: DebugRowSource[]): void {
+    this.open = [...this.open, ...sources.map((source) => ({ source, reader: source.open() }))].sort(
+      (a, b) => a.source.order - b.source.order,
+    );
   }
 
   /** Loads every section; one that fails to load keeps its values and does not stop the others. */
