@@ -25,6 +25,11 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** An answer that carries `success` counts only when it says true; one without it is a success. */
+export function isRefused(answer: unknown): boolean {
+  return isRecord(answer) && 'success' in answer && answer['success'] !== true;
+}
+
 /** A body value as text: texts and numbers as they are, anything else as the empty text. */
 export function textOf(value: unknown): string {
   if (typeof value === 'string') return value;

@@ -1,14 +1,11 @@
 import { HttpFailure } from '../../core/services/app.service';
-import { errorBody, isRecord, textOf } from '../../core/services/server-error-presentation';
+import { errorBody, textOf } from '../../core/services/server-error-presentation';
 import { ServerErrorCode } from '../../core/http/server-error';
 import { ChangeAnswer } from '../../trip/api/driver-records';
 
 export const GENERIC_FAILURE_TEXT = 'Bir şeyler ters gitti, lütfen tekrar deneyin.';
 
-/** An answer that carries `success` counts only when it says true; one without it is a success. */
-export function isRefused(answer: unknown): boolean {
-  return isRecord(answer) && 'success' in answer && answer['success'] !== true;
-}
+export { isRefused } from '../../core/services/server-error-presentation';
 
 /** The message of an answer as text ("" when it has none). */
 export function answerMessage(answer: ChangeAnswer | null | undefined): string {
