@@ -4,6 +4,7 @@ import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
+import type { ToastOptions } from '@ionic/angular';
 import { NavController } from '@ionic/angular/nav-controller';
 import { of } from 'rxjs';
 import { environment } from '../../../../environments/environment';
@@ -12,6 +13,7 @@ import { AuthService } from '../../../core/auth/auth.service';
 import { RUNTIME } from '../../../core/platform/runtime.port';
 import { AppService } from '../../../core/services/app.service';
 import { ColorService } from '../../../core/services/color.service';
+import { toastOptions } from '../../../core/services/dialog-options';
 import { CurrencyService } from '../../../core/services/currency.service';
 import { ErrorService } from '../../../core/services/error.service';
 import { PermissionService } from '../../../core/services/permission.service';
@@ -41,6 +43,13 @@ function deferred<T>(): Deferred<T> {
   let reject!: (e: unknown) => void;
   const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
   return { promise, resolve, reject };
+}
+
+/** The text a toast's markup draws on the screen. */
+function shownText(markup: unknown): string {
+  const box = document.createElement('div');
+  box.innerHTML = String(markup ?? '');
+  return box.textContent ?? '';
 }
 
 const settle = async () => {
@@ -81,7 +90,8 @@ function setUp(options: Options = {}) {
       const role = options.roles?.[header];
       return { onDidDismiss: async () => ({ role }), onWillDismiss: async () => ({ role }) };
     }),
-    showToast: vi.fn(async (message: string, _h: unknown, opts: unknown) => void toasts.push([message, opts])),
+    // Kept as the customer reads it: the toast's markup drawn as text.
+    showToast: vi.fn(async (message: string, h: string | undefined, opts: ToastOptions) => void toasts.push([shownText(toastOptions(message, h, opts).message), opts])),
     showAppExitAlert: vi.fn(async () => undefined),
     vibrate: vi.fn(async () => undefined),
     handleHttpErrors: vi.fn(async (failure: { status: number }, _caller: unknown, callback?: (a: unknown, f: unknown) => unknown) => {
@@ -367,14 +377,14 @@ describe('sending the request', () => {
     expect(t.appService.vibrate).toHaveBeenLastCalledWith('HEAVY');
   });
 
-  it('a booked ride resets the form, finds the pickup again and shows the message for 10 s', async () => {
+  it.each(["Randevun yarın 14:00'te <b>alındı</b> & onaylandı", 'Randevu alındı'])('a booked ride resets the form, finds the pickup again and shows the message %j for 10 s as written', async (message) => {
     const t = setUp();
     fillRide(t);
     await t.page.submit();
-    post(t).flush({ success: true, request_id: 6002, booking: { message: 'Randevu <b>alındı</b>' } });
+    post(t).flush({ success: true, request_id: 6002, booking: { message } });
     await settle();
     expect(t.nav.navigateRoot).not.toHaveBeenCalled();
-    expect(t.toasts).toEqual([['Randevu &lt;b&gt;alındı&lt;/b&gt;', { duration: 10000 }]]);
+    expect(t.toasts).toEqual([[message, { duration: 10000 }]]);
     expect(t.page.controlCategoryId.value).toBeNull();
     expect(t.page.controlDestinationAddress.value).toBeNull();
     expect(t.page.controlBookingWhen.value).toBe('now');

@@ -195,7 +195,8 @@ export class CustomerMainScreenPage extends CustomerMainBase implements OnInit, 
           void this.findMyLocation();
           this.progress$.next(false);
           this.lockSubmit(false);
-          await this.appService.showToast(escapeHtml(answer.booking?.message ?? ''), undefined, {
+          // The toast escapes its own text.
+          await this.appService.showToast(String(answer.booking?.message ?? ''), undefined, {
             duration: 10000,
           });
         } else {
