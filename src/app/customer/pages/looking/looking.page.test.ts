@@ -1,12 +1,13 @@
 import { runInInjectionContext } from '@angular/core';
 import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
-import { Observable, of, throwError } from 'rxjs';
+import { Observable, Subject, of, throwError } from 'rxjs';
 import { APP_PORT } from '../../../core/platform/app.port';
 import { encodeBase64Json } from '../../../core/shared/base64-json';
 import { MapService } from '../../../trip/map/map.service';
 import { CustomerSocketService } from '../../../trip/realtime/customer-socket.service';
 import { TravelService } from '../../../trip/api/travel.service';
 import { CustomerRequestService } from '../../services/customer-request.service';
+import { GENERIC_FAILURE_TEXT } from '../answer-message';
 import { FakeOverlay, NavCall, rootInjector } from '../testing/screen-fakes';
 import { LookingStep, lookingStep, lookingTexts } from './looking-rules';
 import { Looking, MAIN_SCREEN, NO_ANSWER_MS, RESULT_PHASE_MS } from './looking.page';
@@ -55,7 +56,11 @@ function setup({ drivers = threeDrivers, coordinates = COORDINATES, infos = [], 
       alerts.push(alert);
       return alert;
     }),
-    handleHttpErrors: vi.fn(async (_f: unknown, _c: unknown, fallback?: () => unknown) => void fallback?.()),
+    // As the real one: the caller's busy state ends, then the fallback runs.
+    handleHttpErrors: vi.fn(async (_f: unknown, c: { progress$?: Subject<unknown> }, fallback?: () => unknown) => {
+      c?.progress$?.next(false);
+      await fallback?.();
+    }),
     vibrate: vi.fn(async () => undefined),
   };
   const navController = {
@@ -203,6 +208,9 @@ describe('Looking', () => {
     ['an answer with success false', of({ success: false, message: 'Talep zaten <b>kabul</b> edildi.' }), 'Talep zaten &lt;b&gt;kabul&lt;/b&gt; edildi.'],
     ['an answer without success', of({ message: 'Bir sorun oluştu.' }), 'Bir sorun oluştu.'],
     ['an HTTP failure', throwError(() => ({ status: 500, error: { message: 'Sunucu hatası.' } })), null],
+    ['no connection', throwError(() => ({ status: 0, error: new ProgressEvent('error') })), GENERIC_FAILURE_TEXT],
+    ['a 404', throwError(() => ({ status: 404, error: { message: 'Talep <i>bulunamadı</i>.' } })), 'Talep &lt;i&gt;bulunamadı&lt;/i&gt;.'],
+    ['a 502 without a body', throwError(() => ({ status: 502, error: null })), GENERIC_FAILURE_TEXT],
   ])('a cancel with %s keeps the screen and the button usable', async (_what, answer, shown) => {
     const s = setup({ cancels: [answer] });
     await enter(s);
@@ -214,7 +222,10 @@ describe('Looking', () => {
     if (shown) {
       expect(s.alerts.at(-1)!.options).toMatchObject({ message: shown, header: 'Başarısız' });
       expect(s.page._progress).toBe(false);
-    } else expect(s.app.handleHttpErrors).toHaveBeenCalledWith(expect.objectContaining({ status: 500 }), s.page, expect.any(Function));
+    } else {
+      expect(s.app.handleHttpErrors).toHaveBeenCalledWith(expect.objectContaining({ status: 500 }), s.page, expect.any(Function));
+      expect(s.alerts.filter((a) => a.options['header'] === 'Başarısız')).toEqual([]);
+    }
   });
 
   it.each([

@@ -17,11 +17,12 @@ import { TravelRecord } from '../../../trip/travel/travel-record';
 import { RequestLocations } from '../../services/customer.models';
 import { CustomerRequestService } from '../../services/customer-request.service';
 import { LookingStep, lookingStep, lookingTexts, noAnswerMessage } from './looking-rules';
+import { CANCEL_REFUSED_TEXT, failureNotice } from '../answer-message';
 
 export const MAIN_SCREEN = '/pages/customer/main-screen';
 export const RESULT_PHASE_MS = 4000;
 export const NO_ANSWER_MS = 30000;
-export const CANCEL_REFUSED_TEXT = 'Talebin iptal edilemedi. Lütfen tekrar dene.';
+export { CANCEL_REFUSED_TEXT };
 
 type Place = { coordinate: string | null; address: string | null; meta?: unknown };
 
@@ -214,7 +215,11 @@ export class Looking extends BasePage implements ViewDidEnter, OnDestroy {
           void this.appService.showAlert(escapeHtml(answer?.message || CANCEL_REFUSED_TEXT), 'Başarısız');
         },
         error: (failure: HttpFailure) =>
-          void this.appService.handleHttpErrors(failure, this, () => (this._cancelDisabled = false)),
+          void this.appService.handleHttpErrors(failure, this, () => {
+            this._cancelDisabled = false;
+            const notice = failureNotice(failure);
+            if (notice && !this._ended) void this.appService.showAlert(escapeHtml(notice), 'Başarısız');
+          }),
       });
   }
 
