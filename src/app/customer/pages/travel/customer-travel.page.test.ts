@@ -404,6 +404,27 @@ describe('CustomerTravel', () => {
     expect(s.travel.getTravelInfo).toHaveBeenCalledTimes(1);
   });
 
+  it.each<[string, Array<Observable<unknown>>, (s: S) => void]>([
+    ['the finished event', [], (s) => s.channel.emit('travel.finished', { request_id: 6001, is_paid: true })],
+    ['the load', [of({ travel: record({ status: 'finished' }), driver_location: null })], () => undefined],
+  ])('back from the review opened by %s, the finished travel is left for the main screen: never loaded, cancelled or called again', async (_by, infos, finish) => {
+    const s = setup({ infos });
+    await shown(s);
+    finish(s);
+    await flush();
+    expect(s.screen.isTravelOver).toBe(true);
+    s.screen.ionViewDidLeave();
+    s.screen.ionViewDidEnter();
+    await flush();
+    await s.screen.cancelTravel();
+    await s.screen.callUser();
+    expect(s.nav).toEqual([
+      ['forward', '/pages/customer/travel/6001/review', { queryParams: { request_id: 6001 } }],
+      ['root', MAIN_SCREEN, { animated: true, animationDirection: 'forward' }],
+    ]);
+    expect([s.travel.getTravelInfo.mock.calls.length, s.overlays, s.travel.cancelTravel.mock.calls.length, s.travel.callRequest.mock.calls.length]).toEqual([1, [], 0, 0]);
+  });
+
   it.each<[string, (s: S) => void]>([
     ['read again', () => window.dispatchEvent(new Event('online'))],
     ['delivered as "travel.canceled"', (s) => s.channel.emit('travel.canceled', { request_id: 6001 })],

@@ -69,6 +69,8 @@ export class CustomerTravel extends CustomerTravelBase {
   }
 
   async cancelTravel(): Promise<void> {
+    // A finished travel is never cancelled.
+    if (this.isTravelOver) return;
     this.progress$.next(true);
     void this.appService.vibrate(ImpactStyle.Heavy);
     const sheet = await this.opened(() =>
