@@ -70,7 +70,6 @@ function setup({ drivers = threeDrivers, coordinates = COORDINATES, infos = [], 
   const socket = new FakeSocket();
   const travel = { getTravelInfo: vi.fn(() => infos.shift() ?? of({ travel: { status: 'requested' } })) };
   const requests = { cancelRequest: vi.fn(() => cancels.shift() ?? of({ success: true, message: 'Talebin iptal edildi.' })) };
-  const router = { navigate: vi.fn(async () => true) };
   let resume: (() => void) | undefined;
   const appPort = {
     onResume: vi.fn(async (listener: () => void) => ((resume = listener), { remove: async () => (resume = undefined) })),
@@ -81,6 +80,14 @@ function setup({ drivers = threeDrivers, coordinates = COORDINATES, infos = [], 
   const route = {
     paramMap: of(convertToParamMap({ id: '6001' })),
     snapshot: { queryParamMap: convertToParamMap(query) },
+  };
+  // As the real one: the merge of null values takes them out of the address.
+  const router = {
+    navigate: vi.fn(async (_commands: unknown[], extras: { queryParams?: Record<string, unknown> }) => {
+      const kept = Object.entries(query).filter(([key]) => extras.queryParams?.[key] !== null);
+      route.snapshot.queryParamMap = convertToParamMap(Object.fromEntries(kept));
+      return true;
+    }),
   };
   const injector = rootInjector({
     app,
@@ -303,6 +310,27 @@ describe('Looking', () => {
     await flush();
     expect(s.app.vibrate).toHaveBeenCalledWith('HEAVY');
     expect(s.nav).toEqual([['root', '/pages/customer/travel/6001', { animated: true, animationDirection: 'forward' }]]);
+  });
+
+  it.each<[string, Array<Observable<unknown>>, NavCall[]]>([
+    ['a request still waiting stays, with its places and drivers', [], []],
+    ['a request accepted meanwhile opens the travel', [of({ travel: { status: 'requested' } }), of({ travel: { status: 'driver_accepted' } })], [['root', '/pages/customer/travel/6001', { animated: true, animationDirection: 'forward' }]]],
+  ])('a re-entry (back from a screen above) reads the status again: %s', async (_what, infos, nav) => {
+    const s = setup({ infos });
+    await enter(s);
+    const places = [s.page._pickup, s.page._destination, s.page._drivers.length, s.page._temp];
+    s.page.ionViewDidLeave();
+    await enter(s);
+    expect(s.nav).toEqual(nav);
+    expect(s.travel.getTravelInfo).toHaveBeenCalledTimes(2);
+    expect([s.page._pickup, s.page._destination, s.page._drivers.length, s.page._temp]).toEqual(places);
+    expect([s.socket.holders.has(s.page), s.page._cancelDisabled]).toEqual([true, false]);
+    // The channel's handlers are bound once, not again per entry.
+    expect(s.socket.bound.filter(([event]) => event === 'driver-accepted')).toHaveLength(1);
+    // Back online after the re-entry, a still waiting request's status is read again.
+    window.dispatchEvent(new Event('online'));
+    await flush();
+    expect(s.travel.getTravelInfo).toHaveBeenCalledTimes(nav.length ? 2 : 3);
   });
 
   it('reads the status no more once torn down, when the phone comes back online', async () => {

@@ -69,6 +69,8 @@ export class Looking extends BasePage implements ViewDidEnter, OnDestroy {
   private _resumeHandle?: AppListenerHandle;
   private _left = false;
   private _ended = false;
+  /** Fires only when the screen ends: the status checks outlive a screen opened above this one. */
+  private readonly _teardown$ = new Subject<void>();
 
   constructor() {
     super();
@@ -82,7 +84,7 @@ export class Looking extends BasePage implements ViewDidEnter, OnDestroy {
             catchError((failure: HttpFailure) => of({ answer: undefined, first, failure })),
           ),
         ),
-        takeUntil(this.destroy$),
+        takeUntil(this._teardown$),
       )
       .subscribe(({ answer, first, failure }) => {
         if (answer) this.refreshRequestStatus(answer.travel?.status);
@@ -105,6 +107,13 @@ export class Looking extends BasePage implements ViewDidEnter, OnDestroy {
   }
 
   async ionViewDidEnter(): Promise<void> {
+    // The first entry took the places from the address and cleared it: a re-entry (back from a screen
+    // opened above) keeps them and asks the server whether the request still waits.
+    if (this._temp !== null) {
+      this.listenOnline();
+      this.recheck();
+      return;
+    }
     const query = this.route.snapshot.queryParamMap;
     const coordinates = query.get('coordinates');
     const drivers = query.get('drivers');
@@ -236,6 +245,8 @@ export class Looking extends BasePage implements ViewDidEnter, OnDestroy {
 
   override async ngOnDestroy(): Promise<void> {
     this._ended = true;
+    this._teardown$.next();
+    this._teardown$.complete();
     super.ngOnDestroy();
     const dialogs = [...this._dialogs];
     this._dialogs.clear();
@@ -291,14 +302,18 @@ export class Looking extends BasePage implements ViewDidEnter, OnDestroy {
     this.customerSocket.on('driver-accepted', (travel: TravelRecord) => this.onDriverAccepted(travel), this);
     // After every (re)subscription: an acceptance sent while the channel was away is read from the server.
     this.customerSocket.on('pusher:subscription_succeeded', () => this.recheck(), this);
-    // Back online: the connection may have outlived the outage unnoticed, with its events lost.
-    fromEvent(window, 'online')
-      .pipe(takeUntil(this.destroy$))
-      .subscribe(() => this.recheck());
+    this.listenOnline();
     void this.appPort.onResume(() => this.recheck()).then((handle) => {
       if (this._ended) void handle.remove();
       else this._resumeHandle = handle;
     });
+  }
+
+  /** Back online: the connection may have outlived the outage unnoticed, with its events lost. */
+  private listenOnline(): void {
+    fromEvent(window, 'online')
+      .pipe(takeUntil(this.destroy$))
+      .subscribe(() => this.recheck());
   }
 
   private recheck(): void {
