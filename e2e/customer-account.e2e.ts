@@ -168,6 +168,16 @@ test.describe('customer requests and account', () => {
     await expect(cancel).not.toHaveAttribute('disabled');
 
     await cancel.click();
+    // The destructive choice reads in the theme's danger colour.
+    const danger = await page.evaluate(() => {
+      const probe = document.createElement('span');
+      probe.style.color = 'var(--ion-color-danger)';
+      document.body.append(probe);
+      const colour = getComputedStyle(probe).color;
+      probe.remove();
+      return colour;
+    });
+    await expect(alert.getByRole('button', { name: 'İptal Et' })).toHaveCSS('color', danger);
     await alert.getByRole('button', { name: 'İptal Et' }).click();
     await expect(alert.locator('.alert-title')).toHaveText('Geribildirim');
     await expect(cancel).toHaveAttribute('disabled');

@@ -43,6 +43,12 @@ async function chooseService(screen: Locator, category: string, service: string)
 
 const offerField = (screen: Locator) => screen.locator('ion-input.offer-input input');
 
+/** The next call of the path answers only after `delayMs`. */
+async function slowNext(request: APIRequestContext, method: string, path: string, delayMs: number) {
+  const armed = await request.post(`${API}/__test/fail-next`, { data: { method, path, kind: 'slow', delayMs, times: 1 } });
+  expect(armed.ok()).toBe(true);
+}
+
 async function alertSays(page: Page, header: string, message: string | RegExp) {
   const alert = page.locator('ion-alert');
   await expect(alert.locator('.alert-title')).toHaveText(header);
@@ -267,6 +273,49 @@ test.describe('customer request form', () => {
     await alert.locator('button', { hasText: 'Sonra' }).click();
     await expect(screen.locator('ion-button.request-button')).not.toHaveAttribute('disabled');
     await expect(page).toHaveURL(/\/pages\/customer\/main-screen$/);
+  });
+
+  test('the locate button stays disabled while the position on entry is being resolved', async ({ page, request }) => {
+    await signInCustomer(page, request);
+    await slowNext(request, 'GET', '/reverse', 2500);
+    await page.goto('/pages/customer/main-screen');
+    const screen = page.locator('app-customer-main-screen');
+    const locate = screen.locator('ion-button.locate-button');
+    await expect(screen.locator('.pickup-text')).toHaveText('Çözümleniyor...');
+    await expect(locate).toHaveAttribute('disabled', /.*/);
+    await expect(screen.locator('.pickup-text')).toHaveText(/Alsancak/);
+    await expect(locate).not.toHaveAttribute('disabled', /.*/);
+  });
+
+  test("the keyboard's Enter while the request is being sent sends no second request", async ({ page, request }) => {
+    await signInCustomer(page, request);
+    const screen = await openWithPlaces(page);
+    await chooseService(screen, 'Moto Taksi', 'Standart');
+    await slowNext(request, 'POST', '/api/request/request-service', 1500);
+    const offer = offerField(screen);
+    await offer.press('Enter');
+    await expect(screen.locator('ion-button.request-button')).toHaveText('Talebin Oluşturuluyor...');
+    await offer.press('Enter');
+    await offer.press('Enter');
+    await expect(page).toHaveURL(/\/pages\/customer\/looking\/\d+\?/);
+    const calls = await (await request.get(`${API}/__test/calls?path=/api/request/request-service`)).json();
+    expect(calls.calls).toHaveLength(1);
+    expect(await recordedRequests(request)).toHaveLength(1);
+  });
+
+  test('a side-menu entry opened while the request is being sent still ends on the waiting screen', async ({ page, request }) => {
+    await signInCustomer(page, request);
+    const screen = await openWithPlaces(page);
+    await chooseService(screen, 'Moto Taksi', 'Standart');
+    await slowNext(request, 'POST', '/api/request/request-service', 2000);
+    await screen.locator('ion-button.request-button').click();
+    await expect(screen.locator('ion-button.request-button')).toHaveText('Talebin Oluşturuluyor...');
+    await screen.locator('ion-menu-button').click();
+    await page.locator('ion-menu.customer-menu ion-item.menu-help').click();
+    await expect(page).toHaveURL(/\/pages\/customer\/help$/);
+    await expect(page).toHaveURL(/\/pages\/customer\/looking\/\d+\?/);
+    const [recorded] = await recordedRequests(request);
+    expect(new URL(page.url()).pathname).toBe(`/pages/customer/looking/${recorded.request_id}`);
   });
 
   test('a suspended customer is signed out to the intro', async ({ page, request }) => {

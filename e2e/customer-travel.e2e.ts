@@ -172,6 +172,22 @@ test('an acceptance lost while the channel was away is found when it reconnects'
   await expect(page).toHaveURL(new RegExp(`/pages/customer/travel/${ride.id}$`));
 });
 
+test('back from the review, the finished travel does not stay: the customer lands on the main screen', async ({ page, request }) => {
+  const ride = await toTravel(page, request);
+  await driver(request, 'arrive', { request_id: ride.id });
+  await closeAlert(page, 'Sürücü buluşma adresine geldi!');
+  await driver(request, 'start', { request_id: ride.id });
+  await driver(request, 'finish', { request_id: ride.id, is_paid: true });
+  await expect(page).toHaveURL(new RegExp(`/pages/customer/travel/${ride.id}/review\\?request_id=${ride.id}$`));
+  await expect(page.locator('app-customer-review-travel .review-submit')).toBeVisible();
+  const loads = (await callsTo(request, '/api/travel/info')).length;
+  await page.goBack();
+  await expect(page).toHaveURL(/\/pages\/customer\/main-screen$/);
+  await expect(page.locator('app-customer-main-screen .pickup-text')).toHaveText(/Alsancak|Konak/);
+  await expect(page.locator('.travel-cancel, .travel-cancel-header, .travel-call')).toHaveCount(0);
+  expect((await callsTo(request, '/api/travel/info')).length).toBe(loads);
+});
+
 test('a trip finished unpaid waits for the payment on the travel screen', async ({ page, request }) => {
   const ride = await toTravel(page, request);
   const travel = travelScreen(page);

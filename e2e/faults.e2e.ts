@@ -233,6 +233,13 @@ const ROADS: Record<string, Road> = {
       await question.getByRole('button', { name: 'İptal Et' }).click();
       await expect(question).toHaveCount(0);
     },
+    // A failure the shared handling does not show is told by the screen: the server's text or the general one.
+    alerts: (fault) =>
+      fault === '404'
+        ? [['Başarısız', 'Bulunamadı.']]
+        : ['no answer', '502 without a body', 'a body that is not JSON'].includes(fault)
+          ? [['Başarısız', 'Bir şeyler ters gitti, lütfen tekrar deneyin.']]
+          : [],
     // The request still waits: the customer can cancel again.
     after: async (c) => expect(c.page).toHaveURL(/\/pages\/customer\/looking\/\d+$/),
     done: async (c) => expect(c.page).toHaveURL(/\/pages\/customer\/main-screen$/),

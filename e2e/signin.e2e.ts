@@ -119,6 +119,19 @@ test('a driver signs in with phone number, password and SMS code', async ({ page
   expect(stored).toMatchObject({ id: 201, user_type: 'driver', status: 'active' });
 });
 
+test('the registration form whose data cannot be loaded offers "Tekrar Dene", which shows the form', async ({ page, request }) => {
+  await passIntro(page, 'driver');
+  const armed = await request.post(`${API}/__test/fail-next`, { data: { method: 'GET', path: '/api/auth/register', kind: 'empty', status: 502 } });
+  expect(armed.ok()).toBe(true);
+  await page.locator('app-login').getByText('Kayıt ol', { exact: true }).click();
+  const form = page.locator('app-register');
+  await expect(form.locator('app-load-error')).toContainText('İçerik yüklenemedi.');
+  await expect(form.locator('ion-spinner')).toHaveCount(0);
+  await form.locator('app-load-error ion-button', { hasText: 'Tekrar Dene' }).click();
+  await expect(form.locator('form.register-form')).toBeVisible();
+  await expect(form.locator('app-load-error')).toHaveCount(0);
+});
+
 test('a new driver registers, enters the SMS code and lands on the documents screen', async ({
   page,
 }) => {

@@ -21,6 +21,7 @@ import { IonText } from '@ionic/angular/ion-text';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PageStateComponent } from '../../core/components/page-state/page-state.component';
 import { SharedModule } from '../../core/shared/shared.module';
 import { LoginComponent } from './login/login.component';
 import { RegisterPage } from './register/register.page';
@@ -36,6 +37,7 @@ const PAGES = [LoginComponent, SmsValidationPage, RegisterPage, ResetPasswordPag
     CommonModule,
     ReactiveFormsModule,
     SharedModule,
+    PageStateComponent,
     IonBackButton,
     IonButton,
     IonButtons,

@@ -25,6 +25,24 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** An answer that carries `success` counts only when it says true; one without it is a success. */
+export function isRefused(answer: unknown): boolean {
+  return isRecord(answer) && 'success' in answer && answer['success'] !== true;
+}
+
+/**
+ * Whether the shared failure handling shows an alert for this failure: 422, 429 and 500 (except
+ * the insufficient-balance code, whose dialog is the caller's own).
+ */
+export function failureHasAlert(failure: unknown): boolean {
+  const status = isRecord(failure) ? failure['status'] : undefined;
+  if (status === 422 || status === 429) return true;
+  return (
+    status === 500 &&
+    errorBody(failure)['status_code'] !== ServerErrorCode.InsufficientBalance
+  );
+}
+
 /** A body value as text: texts and numbers as they are, anything else as the empty text. */
 export function textOf(value: unknown): string {
   if (typeof value === 'string') return value;

@@ -1,30 +1,14 @@
 import { HttpFailure } from '../../core/services/app.service';
-import { errorBody, isRecord, textOf } from '../../core/services/server-error-presentation';
-import { ServerErrorCode } from '../../core/http/server-error';
+import { errorBody, failureHasAlert, textOf } from '../../core/services/server-error-presentation';
 import { ChangeAnswer } from '../../trip/api/driver-records';
 
 export const GENERIC_FAILURE_TEXT = 'Bir şeyler ters gitti, lütfen tekrar deneyin.';
 
-/** An answer that carries `success` counts only when it says true; one without it is a success. */
-export function isRefused(answer: unknown): boolean {
-  return isRecord(answer) && 'success' in answer && answer['success'] !== true;
-}
+export { failureHasAlert, isRefused } from '../../core/services/server-error-presentation';
 
 /** The message of an answer as text ("" when it has none). */
 export function answerMessage(answer: ChangeAnswer | null | undefined): string {
   return textOf(answer?.message);
-}
-
-/**
- * Whether the shared failure handling shows an alert for this failure: 422, 429 and 500 (except
- * the insufficient-balance code, whose dialog is the caller's own).
- */
-export function failureHasAlert(failure: HttpFailure): boolean {
-  if (failure?.status === 422 || failure?.status === 429) return true;
-  return (
-    failure?.status === 500 &&
-    errorBody(failure)['status_code'] !== ServerErrorCode.InsufficientBalance
-  );
 }
 
 /**

@@ -540,6 +540,18 @@ describe('TravelCommonBase', () => {
       },
     );
 
+    it('completes the page streams and drops their mirrors', async () => {
+      const s = setup({ userType: 'customer' });
+      s.screen.ionViewDidEnter();
+      const ended: string[] = [];
+      s.screen.destroy$.subscribe({ complete: () => ended.push('destroy$') });
+      s.screen.dataLoaded$.subscribe({ complete: () => ended.push('dataLoaded$') });
+      await s.screen.ngOnDestroy();
+      expect(ended).toEqual(['destroy$', 'dataLoaded$']);
+      s.screen.progress$.next(true);
+      expect(s.screen._progress).toBeUndefined();
+    });
+
     it('leaves the foreground handler and watch to a screen that took them over', async () => {
       const s = setup({ userType: 'driver' });
       s.screen.ionViewDidEnter();

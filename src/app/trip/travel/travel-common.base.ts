@@ -353,10 +353,11 @@ export abstract class TravelCommonBase extends BasePage implements ViewDidEnter,
     this._currentTab = String(event?.detail?.value ?? this._currentTab);
   }
 
-  /** End of travel mode, each step awaited in order; replaces the page base's destroy hook. */
+  /** End of travel mode, each step awaited in order after the page base's own teardown. */
   override async ngOnDestroy(): Promise<void> {
     this._ended = true;
-    this.destroy$.next();
+    // The page streams end first (destroy$ and dataLoaded$ complete, the mirrors go): nothing waits on them.
+    super.ngOnDestroy();
     this.debug('ℹ️ Yolculuk modu sonlandırılıyor...');
     const callSheet = this._callSheet;
     this._callSheet = undefined;

@@ -57,7 +57,7 @@ const registered = () =>
 
 beforeAll(stubIntersectionObserver);
 
-function setUp(answer: Observable<AuthResult> = of(registered())) {
+function setUp(answer: Observable<AuthResult> = of(registered()), metadata: Array<Observable<unknown>> = []) {
   const nav = { navigateRoot: vi.fn(async () => true) };
   const appService = {
     showAlert: vi.fn(async () => ({}) as HTMLIonAlertElement),
@@ -70,7 +70,7 @@ function setUp(answer: Observable<AuthResult> = of(registered())) {
     handleServerValidationErrors: vi.fn(async () => undefined),
   };
   const authService = {
-    getRegisterMetadata: vi.fn(() => of(METADATA)),
+    getRegisterMetadata: vi.fn(() => metadata.shift() ?? of(METADATA)),
     register: vi.fn((_body: Record<string, unknown>) => answer),
   };
   TestBed.configureTestingModule({
@@ -147,6 +147,28 @@ function setUp(answer: Observable<AuthResult> = of(registered())) {
   };
   return { fixture, page, el, nav, appService, authService, render, set, fill, notes };
 }
+
+describe('registration: loading its data', () => {
+  it.each([
+    ['no connection', 0],
+    ['a 502', 502],
+    ['a 500', 500],
+  ])('a load failing with %s offers "Tekrar Dene", which loads the form', (_what, status) => {
+    const { el, render, authService, appService } = setUp(undefined, [throwError(() => new HttpErrorResponse({ status }))]);
+    render();
+    expect(appService.handleHttpErrors).toHaveBeenCalledTimes(1);
+    expect([el.querySelector('app-load-error p')?.textContent, el.querySelector('.page-spinner ion-spinner'), el.querySelector('form')]).toEqual(['İçerik yüklenemedi.', null, null]);
+    (el.querySelector('app-load-error ion-button') as HTMLElement).click();
+    render();
+    expect(authService.getRegisterMetadata).toHaveBeenCalledTimes(2);
+    expect([el.querySelector('app-load-error'), !!el.querySelector('form.register-form')]).toEqual([null, true]);
+  });
+
+  it('shows the spinner while the data loads', () => {
+    const { el } = setUp(undefined, [NEVER]);
+    expect([!!el.querySelector('.page-spinner ion-spinner'), el.querySelector('form')]).toEqual([true, null]);
+  });
+});
 
 describe('registration: the vehicle type decides the vehicle details', () => {
   it.each([

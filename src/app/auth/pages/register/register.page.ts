@@ -50,6 +50,8 @@ export class RegisterPage extends DriverProfileForm(class {}) implements OnInit,
   minimumDateOfBirth = '';
   loading = false;
   dataLoaded = false;
+  /** The registration data could not be loaded: the screen offers "Tekrar Dene" instead of spinning. */
+  loadFailed = false;
   selectedVehicleTypeDataRequired = false;
   readonly selectServicesInterfaceOptions = {
     header: 'İlgilendiğin Hizmetler',
@@ -94,6 +96,25 @@ export class RegisterPage extends DriverProfileForm(class {}) implements OnInit,
     return PROFILE_FIELD_NOTES;
   }
 
+  /** The registration data; "Tekrar Dene" asks for it again. */
+  loadMetadata(): void {
+    this.loadFailed = false;
+    this.authService
+      .getRegisterMetadata<RegisterMetadata>()
+      .pipe(takeUntil(this.destroy$))
+      .subscribe({
+        next: (metadata) => {
+          this.metadata = metadata ?? {};
+          this.minimumDateOfBirth = this.metadata.minimum_date_of_birth ?? '';
+          this.dataLoaded = true;
+        },
+        error: (failure: HttpFailure) => {
+          this.loadFailed = true;
+          void this.appService.handleHttpErrors(failure, LOOKUP_CALLER);
+        },
+      });
+  }
+
   showsErrors(path: string): boolean {
     return showsErrors(this.form.get(path), this.formSubmitted);
   }
@@ -104,17 +125,7 @@ export class RegisterPage extends DriverProfileForm(class {}) implements OnInit,
 
   ngOnInit(): void {
     this.fetchCities();
-    this.authService
-      .getRegisterMetadata<RegisterMetadata>()
-      .pipe(takeUntil(this.destroy$))
-      .subscribe({
-        next: (metadata) => {
-          this.metadata = metadata ?? {};
-          this.minimumDateOfBirth = this.metadata.minimum_date_of_birth ?? '';
-          this.dataLoaded = true;
-        },
-        error: (failure: HttpFailure) => this.appService.handleHttpErrors(failure, LOOKUP_CALLER),
-      });
+    this.loadMetadata();
     this.controlVehicleType?.valueChanges
       .pipe(
         filter((value) => value !== null && value !== undefined && value !== ''),

@@ -181,6 +181,7 @@ describe('customer profile editing', () => {
 
   it.each([
     ['a refusal', (req: TestRequest) => req.flush({ success: false, message: 'Kaydedilemedi.' }), ['Kaydedilemedi.'], []],
+    ['a refusal with success 0', (req: TestRequest) => req.flush({ success: 0, message: 'Kaydedilemedi.' }), ['Kaydedilemedi.'], []],
     ['a 422 failure', (req: TestRequest) => req.flush({ message: 'x', errors: { email: ['Geçerli bir e-posta adresi gir.'] } }, { status: 422, statusText: 'Error' }), [], [422]],
   ])('after %s the customer stays with a usable button', async (_case, answer, toastTexts, failed) => {
     const { load, page, http, nav, toasts, failures, settle } = setUp();

@@ -10,7 +10,7 @@ import { BirthDateFieldComponent } from '../../../core/components/profile-fields
 import { PROFILE_FIELD_NOTES } from '../../../core/components/profile-fields/field-notes';
 import { BasePage } from '../../../core/pages/base.page';
 import { HttpFailure } from '../../../core/services/app.service';
-import { INVALID_FORM_TEXT } from '../../../core/services/server-error-presentation';
+import { INVALID_FORM_TEXT, isRefused } from '../../../core/services/server-error-presentation';
 import { ApiMessageAnswer, CustomerRecordAnswer } from '../../services/customer.models';
 import { CustomerService } from '../../services/customer.service';
 import { answerMessage } from '../answer-message';
@@ -147,7 +147,7 @@ export class CustomerEditProfilePage
   }
 
   private onSaved(answer: ApiMessageAnswer): void {
-    if (answer?.success === true) {
+    if (!isRefused(answer)) {
       // Stays busy: the screen is gone once the move is done.
       void this.navController
         .navigateBack(this.variant.doneRoute)

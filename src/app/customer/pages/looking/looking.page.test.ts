@@ -1,12 +1,13 @@
 import { runInInjectionContext } from '@angular/core';
 import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
-import { Observable, of, throwError } from 'rxjs';
+import { Observable, Subject, of, throwError } from 'rxjs';
 import { APP_PORT } from '../../../core/platform/app.port';
 import { encodeBase64Json } from '../../../core/shared/base64-json';
 import { MapService } from '../../../trip/map/map.service';
 import { CustomerSocketService } from '../../../trip/realtime/customer-socket.service';
 import { TravelService } from '../../../trip/api/travel.service';
 import { CustomerRequestService } from '../../services/customer-request.service';
+import { GENERIC_FAILURE_TEXT } from '../answer-message';
 import { FakeOverlay, NavCall, rootInjector } from '../testing/screen-fakes';
 import { LookingStep, lookingStep, lookingTexts } from './looking-rules';
 import { Looking, MAIN_SCREEN, NO_ANSWER_MS, RESULT_PHASE_MS } from './looking.page';
@@ -55,7 +56,11 @@ function setup({ drivers = threeDrivers, coordinates = COORDINATES, infos = [], 
       alerts.push(alert);
       return alert;
     }),
-    handleHttpErrors: vi.fn(async (_f: unknown, _c: unknown, fallback?: () => unknown) => void fallback?.()),
+    // As the real one: the caller's busy state ends, then the fallback runs.
+    handleHttpErrors: vi.fn(async (_f: unknown, c: { progress$?: Subject<unknown> }, fallback?: () => unknown) => {
+      c?.progress$?.next(false);
+      await fallback?.();
+    }),
     vibrate: vi.fn(async () => undefined),
   };
   const navController = {
@@ -65,7 +70,6 @@ function setup({ drivers = threeDrivers, coordinates = COORDINATES, infos = [], 
   const socket = new FakeSocket();
   const travel = { getTravelInfo: vi.fn(() => infos.shift() ?? of({ travel: { status: 'requested' } })) };
   const requests = { cancelRequest: vi.fn(() => cancels.shift() ?? of({ success: true, message: 'Talebin iptal edildi.' })) };
-  const router = { navigate: vi.fn(async () => true) };
   let resume: (() => void) | undefined;
   const appPort = {
     onResume: vi.fn(async (listener: () => void) => ((resume = listener), { remove: async () => (resume = undefined) })),
@@ -76,6 +80,14 @@ function setup({ drivers = threeDrivers, coordinates = COORDINATES, infos = [], 
   const route = {
     paramMap: of(convertToParamMap({ id: '6001' })),
     snapshot: { queryParamMap: convertToParamMap(query) },
+  };
+  // As the real one: the merge of null values takes them out of the address.
+  const router = {
+    navigate: vi.fn(async (_commands: unknown[], extras: { queryParams?: Record<string, unknown> }) => {
+      const kept = Object.entries(query).filter(([key]) => extras.queryParams?.[key] !== null);
+      route.snapshot.queryParamMap = convertToParamMap(Object.fromEntries(kept));
+      return true;
+    }),
   };
   const injector = rootInjector({
     app,
@@ -203,6 +215,9 @@ describe('Looking', () => {
     ['an answer with success false', of({ success: false, message: 'Talep zaten <b>kabul</b> edildi.' }), 'Talep zaten &lt;b&gt;kabul&lt;/b&gt; edildi.'],
     ['an answer without success', of({ message: 'Bir sorun oluştu.' }), 'Bir sorun oluştu.'],
     ['an HTTP failure', throwError(() => ({ status: 500, error: { message: 'Sunucu hatası.' } })), null],
+    ['no connection', throwError(() => ({ status: 0, error: new ProgressEvent('error') })), GENERIC_FAILURE_TEXT],
+    ['a 404', throwError(() => ({ status: 404, error: { message: 'Talep <i>bulunamadı</i>.' } })), 'Talep &lt;i&gt;bulunamadı&lt;/i&gt;.'],
+    ['a 502 without a body', throwError(() => ({ status: 502, error: null })), GENERIC_FAILURE_TEXT],
   ])('a cancel with %s keeps the screen and the button usable', async (_what, answer, shown) => {
     const s = setup({ cancels: [answer] });
     await enter(s);
@@ -214,7 +229,10 @@ describe('Looking', () => {
     if (shown) {
       expect(s.alerts.at(-1)!.options).toMatchObject({ message: shown, header: 'Başarısız' });
       expect(s.page._progress).toBe(false);
-    } else expect(s.app.handleHttpErrors).toHaveBeenCalledWith(expect.objectContaining({ status: 500 }), s.page, expect.any(Function));
+    } else {
+      expect(s.app.handleHttpErrors).toHaveBeenCalledWith(expect.objectContaining({ status: 500 }), s.page, expect.any(Function));
+      expect(s.alerts.filter((a) => a.options['header'] === 'Başarısız')).toEqual([]);
+    }
   });
 
   it.each([
@@ -292,6 +310,27 @@ describe('Looking', () => {
     await flush();
     expect(s.app.vibrate).toHaveBeenCalledWith('HEAVY');
     expect(s.nav).toEqual([['root', '/pages/customer/travel/6001', { animated: true, animationDirection: 'forward' }]]);
+  });
+
+  it.each<[string, Array<Observable<unknown>>, NavCall[]]>([
+    ['a request still waiting stays, with its places and drivers', [], []],
+    ['a request accepted meanwhile opens the travel', [of({ travel: { status: 'requested' } }), of({ travel: { status: 'driver_accepted' } })], [['root', '/pages/customer/travel/6001', { animated: true, animationDirection: 'forward' }]]],
+  ])('a re-entry (back from a screen above) reads the status again: %s', async (_what, infos, nav) => {
+    const s = setup({ infos });
+    await enter(s);
+    const places = [s.page._pickup, s.page._destination, s.page._drivers.length, s.page._temp];
+    s.page.ionViewDidLeave();
+    await enter(s);
+    expect(s.nav).toEqual(nav);
+    expect(s.travel.getTravelInfo).toHaveBeenCalledTimes(2);
+    expect([s.page._pickup, s.page._destination, s.page._drivers.length, s.page._temp]).toEqual(places);
+    expect([s.socket.holders.has(s.page), s.page._cancelDisabled]).toEqual([true, false]);
+    // The channel's handlers are bound once, not again per entry.
+    expect(s.socket.bound.filter(([event]) => event === 'driver-accepted')).toHaveLength(1);
+    // Back online after the re-entry, a still waiting request's status is read again.
+    window.dispatchEvent(new Event('online'));
+    await flush();
+    expect(s.travel.getTravelInfo).toHaveBeenCalledTimes(nav.length ? 2 : 3);
   });
 
   it('reads the status no more once torn down, when the phone comes back online', async () => {

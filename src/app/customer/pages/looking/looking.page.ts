@@ -17,11 +17,12 @@ import { TravelRecord } from '../../../trip/travel/travel-record';
 import { RequestLocations } from '../../services/customer.models';
 import { CustomerRequestService } from '../../services/customer-request.service';
 import { LookingStep, lookingStep, lookingTexts, noAnswerMessage } from './looking-rules';
+import { CANCEL_REFUSED_TEXT, failureNotice } from '../answer-message';
 
 export const MAIN_SCREEN = '/pages/customer/main-screen';
 export const RESULT_PHASE_MS = 4000;
 export const NO_ANSWER_MS = 30000;
-export const CANCEL_REFUSED_TEXT = 'Talebin iptal edilemedi. Lütfen tekrar dene.';
+export { CANCEL_REFUSED_TEXT };
 
 type Place = { coordinate: string | null; address: string | null; meta?: unknown };
 
@@ -68,6 +69,8 @@ export class Looking extends BasePage implements ViewDidEnter, OnDestroy {
   private _resumeHandle?: AppListenerHandle;
   private _left = false;
   private _ended = false;
+  /** Fires only when the screen ends: the status checks outlive a screen opened above this one. */
+  private readonly _teardown$ = new Subject<void>();
 
   constructor() {
     super();
@@ -81,7 +84,7 @@ export class Looking extends BasePage implements ViewDidEnter, OnDestroy {
             catchError((failure: HttpFailure) => of({ answer: undefined, first, failure })),
           ),
         ),
-        takeUntil(this.destroy$),
+        takeUntil(this._teardown$),
       )
       .subscribe(({ answer, first, failure }) => {
         if (answer) this.refreshRequestStatus(answer.travel?.status);
@@ -104,6 +107,13 @@ export class Looking extends BasePage implements ViewDidEnter, OnDestroy {
   }
 
   async ionViewDidEnter(): Promise<void> {
+    // The first entry took the places from the address and cleared it: a re-entry (back from a screen
+    // opened above) keeps them and asks the server whether the request still waits.
+    if (this._temp !== null) {
+      this.listenOnline();
+      this.recheck();
+      return;
+    }
     const query = this.route.snapshot.queryParamMap;
     const coordinates = query.get('coordinates');
     const drivers = query.get('drivers');
@@ -214,7 +224,11 @@ export class Looking extends BasePage implements ViewDidEnter, OnDestroy {
           void this.appService.showAlert(escapeHtml(answer?.message || CANCEL_REFUSED_TEXT), 'Başarısız');
         },
         error: (failure: HttpFailure) =>
-          void this.appService.handleHttpErrors(failure, this, () => (this._cancelDisabled = false)),
+          void this.appService.handleHttpErrors(failure, this, () => {
+            this._cancelDisabled = false;
+            const notice = failureNotice(failure);
+            if (notice && !this._ended) void this.appService.showAlert(escapeHtml(notice), 'Başarısız');
+          }),
       });
   }
 
@@ -231,6 +245,8 @@ export class Looking extends BasePage implements ViewDidEnter, OnDestroy {
 
   override async ngOnDestroy(): Promise<void> {
     this._ended = true;
+    this._teardown$.next();
+    this._teardown$.complete();
     super.ngOnDestroy();
     const dialogs = [...this._dialogs];
     this._dialogs.clear();
@@ -286,14 +302,18 @@ export class Looking extends BasePage implements ViewDidEnter, OnDestroy {
     this.customerSocket.on('driver-accepted', (travel: TravelRecord) => this.onDriverAccepted(travel), this);
     // After every (re)subscription: an acceptance sent while the channel was away is read from the server.
     this.customerSocket.on('pusher:subscription_succeeded', () => this.recheck(), this);
-    // Back online: the connection may have outlived the outage unnoticed, with its events lost.
-    fromEvent(window, 'online')
-      .pipe(takeUntil(this.destroy$))
-      .subscribe(() => this.recheck());
+    this.listenOnline();
     void this.appPort.onResume(() => this.recheck()).then((handle) => {
       if (this._ended) void handle.remove();
       else this._resumeHandle = handle;
     });
+  }
+
+  /** Back online: the connection may have outlived the outage unnoticed, with its events lost. */
+  private listenOnline(): void {
+    fromEvent(window, 'online')
+      .pipe(takeUntil(this.destroy$))
+      .subscribe(() => this.recheck());
   }
 
   private recheck(): void {

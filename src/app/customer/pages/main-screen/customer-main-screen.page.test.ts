@@ -4,6 +4,7 @@ import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
+import type { ToastOptions } from '@ionic/angular';
 import { NavController } from '@ionic/angular/nav-controller';
 import { of } from 'rxjs';
 import { environment } from '../../../../environments/environment';
@@ -12,6 +13,7 @@ import { AuthService } from '../../../core/auth/auth.service';
 import { RUNTIME } from '../../../core/platform/runtime.port';
 import { AppService } from '../../../core/services/app.service';
 import { ColorService } from '../../../core/services/color.service';
+import { toastOptions } from '../../../core/services/dialog-options';
 import { CurrencyService } from '../../../core/services/currency.service';
 import { ErrorService } from '../../../core/services/error.service';
 import { PermissionService } from '../../../core/services/permission.service';
@@ -41,6 +43,13 @@ function deferred<T>(): Deferred<T> {
   let reject!: (e: unknown) => void;
   const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
   return { promise, resolve, reject };
+}
+
+/** The text a toast's markup draws on the screen. */
+function shownText(markup: unknown): string {
+  const box = document.createElement('div');
+  box.innerHTML = String(markup ?? '');
+  return box.textContent ?? '';
 }
 
 const settle = async () => {
@@ -81,7 +90,8 @@ function setUp(options: Options = {}) {
       const role = options.roles?.[header];
       return { onDidDismiss: async () => ({ role }), onWillDismiss: async () => ({ role }) };
     }),
-    showToast: vi.fn(async (message: string, _h: unknown, opts: unknown) => void toasts.push([message, opts])),
+    // Kept as the customer reads it: the toast's markup drawn as text.
+    showToast: vi.fn(async (message: string, h: string | undefined, opts: ToastOptions) => void toasts.push([shownText(toastOptions(message, h, opts).message), opts])),
     showAppExitAlert: vi.fn(async () => undefined),
     vibrate: vi.fn(async () => undefined),
     handleHttpErrors: vi.fn(async (failure: { status: number }, _caller: unknown, callback?: (a: unknown, f: unknown) => unknown) => {
@@ -130,9 +140,13 @@ function setUp(options: Options = {}) {
   });
   AppInjector.setInjector(TestBed.inject(Injector));
   const page = TestBed.runInInjectionContext(() => new CustomerMainScreenPage());
-  const locateButton = { disabled: false };
+  // The locate button as its template binding draws it, whenever it is drawn.
+  const locateButton = {
+    get disabled() {
+      return page._locateDisabled;
+    },
+  };
   const submitButton = { disabled: false };
-  page._btnFindMyLocationRef = { nativeElement: locateButton } as any;
   page._btnRequestServiceRef = { nativeElement: submitButton } as any;
   const statuses: PickupLocationStatus[] = [];
   page.pickupLocationStatus$.subscribe((s) => statuses.push(s));
@@ -175,6 +189,21 @@ describe('finding the pickup from the position', () => {
     expect(t.location.getReverseGeocode).toHaveBeenCalledWith([HERE.latitude, HERE.longitude]);
     expect(t.locateButton.disabled).toBe(false);
     expect(t.alerts).toEqual([]);
+  });
+
+  it('the locate on entry, before the form data drew the button, shows it disabled until the pickup is found', async () => {
+    const t = setUp();
+    t.page.ngOnInit();
+    t.page.ionViewDidEnter();
+    await settle();
+    t.http.expectOne(`${API}/customer/metadata`).flush({ metadata: { categories: [] }, customer: {} });
+    t.http.expectOne(`${API}/cities?country_id=212`).flush([]);
+    expect([t.page._dataLoaded, t.locateButton.disabled]).toEqual([true, true]);
+    t.positions[0].resolve({ coords: HERE });
+    await settle();
+    t.geocodes[0].resolve(GEOCODE);
+    await settle();
+    expect(t.locateButton.disabled).toBe(false);
   });
 
   it('a failed address lookup empties the pickup without a message', async () => {
@@ -367,14 +396,30 @@ describe('sending the request', () => {
     expect(t.appService.vibrate).toHaveBeenLastCalledWith('HEAVY');
   });
 
-  it('a booked ride resets the form, finds the pickup again and shows the message for 10 s', async () => {
+  it.each<[string, (t: ReturnType<typeof setUp>) => unknown]>([
+    ['a second submit (the keyboard\'s Enter)', (t) => t.page.submit()],
+    ['a leave (a side-menu entry) and a submit after the return', (t) => (t.page.ionViewDidLeave(), t.page.submit())],
+  ])('%s while the post runs sends nothing more, and the answer still opens the waiting screen', async (_what, meanwhile) => {
     const t = setUp();
     fillRide(t);
     await t.page.submit();
-    post(t).flush({ success: true, request_id: 6002, booking: { message: 'Randevu <b>alındı</b>' } });
+    await meanwhile(t);
+    const [sent, ...more] = t.http.match(`${API}/request/request-service`);
+    expect([sent.cancelled, more.length]).toEqual([false, 0]);
+    sent.flush({ success: true, request_id: 6001, drivers: [] });
+    await settle();
+    expect(t.nav.navigateRoot).toHaveBeenCalledTimes(1);
+    expect(t.nav.navigateRoot).toHaveBeenCalledWith('/pages/customer/looking/6001', expect.anything());
+  });
+
+  it.each(["Randevun yarın 14:00'te <b>alındı</b> & onaylandı", 'Randevu alındı'])('a booked ride resets the form, finds the pickup again and shows the message %j for 10 s as written', async (message) => {
+    const t = setUp();
+    fillRide(t);
+    await t.page.submit();
+    post(t).flush({ success: true, request_id: 6002, booking: { message } });
     await settle();
     expect(t.nav.navigateRoot).not.toHaveBeenCalled();
-    expect(t.toasts).toEqual([['Randevu &lt;b&gt;alındı&lt;/b&gt;', { duration: 10000 }]]);
+    expect(t.toasts).toEqual([[message, { duration: 10000 }]]);
     expect(t.page.controlCategoryId.value).toBeNull();
     expect(t.page.controlDestinationAddress.value).toBeNull();
     expect(t.page.controlBookingWhen.value).toBe('now');
@@ -458,6 +503,22 @@ describe('services for the chosen category', () => {
     expect(t.page._progress).toBe(false);
   });
 
+  it('a lookup cut by a leave frees the footer and the section offers to ask again, which asks', async () => {
+    const t = setUp();
+    t.page.ngOnInit();
+    t.http.expectOne(`${API}/customer/metadata`).flush({ metadata: { categories: [] }, customer: {} });
+    t.http.expectOne(`${API}/cities?country_id=212`).flush([]);
+    fillRide(t, { category_id: 1, service_id: null, offer: null });
+    t.page.onCategoryChanged(new CustomEvent('ionChange', { detail: { value: 1 } }));
+    expect(t.page.isServicesLoading).toBe(true);
+    t.page.ionViewDidLeave();
+    expect(t.http.expectOne(`${API}/service/services`).cancelled).toBe(true);
+    expect([t.page.isServicesLoading, t.page._progress, t.page._servicesFailed]).toEqual([false, false, true]);
+    t.page.retryServices();
+    t.http.expectOne(`${API}/service/services`).flush({ currency: 'TRY', services: [{ id: 11, title: 'Standart', image_url: '', price: 65.5 }] });
+    expect([t.page._services.map((s) => s.id), t.page._servicesFailed, t.page._progress]).toEqual([[11], false, false]);
+  });
+
   it('a category change with a place missing asks for it and looks nothing up', () => {
     const t = setUp();
     t.page.ngOnInit();
@@ -522,6 +583,28 @@ describe('loading the form data', () => {
     // A newer balance from the account check replaces the one of the form data.
     TestBed.inject(CustomerService).onBalanceUpdated.next(99);
     expect(t.page._user?.wallet_balance).toBe(99);
+  });
+
+  it.each<[string, (t: ReturnType<typeof setUp>) => void]>([
+    ['the form data', () => undefined],
+    ['the cities', (t) => t.http.expectOne(`${API}/customer/metadata`).flush({ metadata: { categories: [] }, customer: {} })],
+  ])('a leave that cuts the load of %s makes the next entry ask again, once', async (_what, before) => {
+    const t = setUp();
+    t.page.ngOnInit();
+    before(t);
+    t.page.ionViewDidLeave();
+    const cut = t.http.match(() => true);
+    expect(cut.map((r) => r.cancelled)).toEqual([true]);
+    t.page.ionViewDidEnter();
+    await settle();
+    if (!t.page._dataLoaded) t.http.expectOne(`${API}/customer/metadata`).flush({ metadata: { categories: [] }, customer: {} });
+    t.http.expectOne(`${API}/cities?country_id=212`).flush([{ id: 35, name: 'İzmir' }]);
+    expect([t.page._dataLoaded, t.page._cities.length]).toEqual([true, 1]);
+    // Nothing was cut this time: the next entry asks nothing.
+    t.page.ionViewDidLeave();
+    t.page.ionViewDidEnter();
+    await settle();
+    t.http.expectNone(() => true);
   });
 
   it('a failure shows the exit alert, leaves no endless spinner and loads again on "Tekrar Dene"', () => {

@@ -79,7 +79,12 @@ export class CustomerMainScreenPage extends CustomerMainBase implements OnInit, 
               destination_location: this.controlDestinationCoordinate.value ?? '',
             })
             .pipe(
-              takeUntil(this.destroy$),
+              // A lookup cut by a leave frees the footer; the section offers to ask again.
+              this.untilLeave(() => {
+                this._services = [];
+                this._servicesFailed = true;
+                this.progress$.next(false);
+              }),
               catchError((error: HttpFailure) => {
                 this._services = [];
                 this._servicesFailed = true;
@@ -161,6 +166,8 @@ export class CustomerMainScreenPage extends CustomerMainBase implements OnInit, 
   }
 
   async submit(): Promise<void> {
+    // One post at a time: the keyboard's Enter submits the form past the disabled footer button.
+    if (this._submitLock || this.isFormPosting) return;
     try {
       this.lockSubmit(true);
       if (!this.isValidCoordinates) {
@@ -177,7 +184,8 @@ export class CustomerMainScreenPage extends CustomerMainBase implements OnInit, 
       this.progress$.next({ state: true, data: 'form' });
       this.requestService
         .requestService(this._form.getRawValue())
-        .pipe(takeUntil(this.destroy$))
+        // Not cut by a leave: a request the server made still opens the waiting screen.
+        .pipe(takeUntil(this._teardown$))
         .subscribe({
           next: (answer) => void this.onRequestAnswer(answer),
           error: (error: HttpFailure) => void this.onRequestFailure(error),
@@ -195,7 +203,8 @@ export class CustomerMainScreenPage extends CustomerMainBase implements OnInit, 
           void this.findMyLocation();
           this.progress$.next(false);
           this.lockSubmit(false);
-          await this.appService.showToast(escapeHtml(answer.booking?.message ?? ''), undefined, {
+          // The toast escapes its own text.
+          await this.appService.showToast(String(answer.booking?.message ?? ''), undefined, {
             duration: 10000,
           });
         } else {

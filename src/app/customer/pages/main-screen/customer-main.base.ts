@@ -2,7 +2,18 @@ import { Directive, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@an
 import { ActivatedRoute, Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { ViewDidEnter } from '@ionic/angular';
-import { BehaviorSubject, EMPTY, Subscription, catchError, filter, switchMap, takeUntil, tap } from 'rxjs';
+import {
+  BehaviorSubject,
+  EMPTY,
+  MonoTypeOperatorFunction,
+  Subscription,
+  catchError,
+  defer,
+  filter,
+  switchMap,
+  takeUntil,
+  tap,
+} from 'rxjs';
 import type { DebugVariable } from '../../../core/components/debug-view/debug-variable';
 import { canParseCoordinates, isEmpty, isEmptyOrZero } from '../../../core/http/values';
 import { debugLog } from '../../../core/logging';
@@ -41,6 +52,9 @@ export type PickupLocationStatus = 'requested' | 'received' | 'resolved' | 'fail
 
 export type PlaceTarget = 'pickup' | 'destination';
 
+/** The loads of the screen's data that a leave can cut before their answer. */
+type CutLoad = 'metadata' | 'cities';
+
 const RETRY_DELAY_MS = 200;
 const SCROLL_DELAY_MS = 200;
 
@@ -69,16 +83,19 @@ export abstract class CustomerMainBase extends BasePage implements OnInit, ViewD
   _cities: City[] = [];
   _towns: Town[] = [];
   _isModalOpen = false;
+  /** The locate button is disabled while a locate runs; a binding, as the button exists only with the form. */
+  _locateDisabled = false;
   /** Set when the form data could not be loaded: the screen offers to try again instead of spinning. */
   _loadFailed = false;
   readonly pickupLocationStatus$ = new BehaviorSubject<PickupLocationStatus>(null);
 
-  @ViewChild('btnFindMyLocationRef', { read: ElementRef }) _btnFindMyLocationRef?: ElementRef<HTMLElement & { disabled: boolean }>;
   @ViewChild('btnRequestServiceRef', { read: ElementRef }) _btnRequestServiceRef?: ElementRef<HTMLElement & { disabled: boolean }>;
 
   /** Each locate takes the next number; a pick or a newer locate makes an older one's answers stale. */
   private _locateRun = 0;
   private _destroyed = false;
+  /** Loads a leave cut before their answer: the next entry asks the server again. */
+  private readonly _cutLoads = new Set<CutLoad>();
   private readonly _lasting = new Subscription();
   /** Overlays this screen opened and that must close with it. */
   protected readonly _overlays = new Set<{ dismiss(): Promise<boolean> }>();
@@ -142,6 +159,24 @@ export abstract class CustomerMainBase extends BasePage implements OnInit, ViewD
   ionViewDidEnter(): void {
     this.resetLocations();
     void this.checkUrlParams();
+    // A load cut by an earlier leave is made again: no spinner left for good.
+    const cut = new Set(this._cutLoads);
+    this._cutLoads.clear();
+    if (cut.has('metadata')) this.requestMetadataFromServer();
+    else if (cut.has('cities')) this.fetchCities();
+  }
+
+  /** Ends at the leave like the screen's other loads; `onCut` runs when the leave came before the answer. */
+  protected untilLeave<T>(onCut: () => void): MonoTypeOperatorFunction<T> {
+    return (source) =>
+      defer(() => {
+        let answered = false;
+        return source.pipe(
+          tap(() => (answered = true)),
+          takeUntil(this.destroy$),
+          tap({ complete: () => !answered && onCut() }),
+        );
+      });
   }
 
   override ngOnDestroy(): void {
@@ -165,7 +200,7 @@ export abstract class CustomerMainBase extends BasePage implements OnInit, ViewD
     this._loadFailed = false;
     this.service
       .getMetadata()
-      .pipe(takeUntil(this.destroy$))
+      .pipe(this.untilLeave(() => this._cutLoads.add('metadata')))
       .subscribe({
         next: (answer) => {
           this.debug('ℹ️ Sunucudan meta veri alındı.');
@@ -194,7 +229,7 @@ export abstract class CustomerMainBase extends BasePage implements OnInit, ViewD
   fetchCities(): void {
     this.regionService
       .getCities()
-      .pipe(takeUntil(this.destroy$))
+      .pipe(this.untilLeave(() => this._cutLoads.add('cities')))
       .subscribe({
         next: (cities) => (this._cities = cities ?? []),
         error: (error) => void this.appService.handleHttpErrors(error, this),
@@ -366,7 +401,7 @@ export abstract class CustomerMainBase extends BasePage implements OnInit, ViewD
   }
 
   private setLocateButtonDisabled(disabled: boolean): void {
-    this.btnSetDisabled(disabled, this._btnFindMyLocationRef?.nativeElement);
+    this._locateDisabled = disabled;
   }
 
   /** Chooses a place in the search sheet; with a category chosen, asks first since the form is reset. */

@@ -134,6 +134,8 @@ describe('customer profile', () => {
   it.each([
     [{ success: true, message: 'Profil fotoğrafın kaldırıldı.' }, '/assets/img/user.svg', false],
     [{ success: false, message: 'Kaldırılacak bir profil fotoğrafın yok.' }, OLD_PHOTO, true],
+    [{ success: 0, message: 'Kaldırılacak bir profil fotoğrafın yok.' }, OLD_PHOTO, true],
+    [{ message: 'Profil fotoğrafın kaldırıldı.' }, '/assets/img/user.svg', false],
   ])('the removal answer %j leaves the avatar %j', async (reply, shownPhoto, stillHasPhoto) => {
     const { chooseInSheet, http, avatar, toasts, render, page } = setUp(OLD_PHOTO);
     await chooseInSheet('remove_profile_photo');

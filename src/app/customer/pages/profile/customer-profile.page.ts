@@ -7,6 +7,7 @@ import { BasePage } from '../../../core/pages/base.page';
 import { PageLoad } from '../../../core/pages/page-load';
 import { CAMERA } from '../../../core/platform/camera.port';
 import { HttpFailure } from '../../../core/services/app.service';
+import { isRefused } from '../../../core/services/server-error-presentation';
 import type { RefresherLike } from '../../../wallet/pages/wallet/wallet.page';
 import { ApiMessageAnswer, CustomerProfileAnswer, ProfilePhotoAnswer } from '../../services/customer.models';
 import { CustomerService } from '../../services/customer.service';
@@ -98,7 +99,7 @@ export class CustomerProfilePage extends BasePage implements ViewWillEnter, View
     this._profilePhotoUploadState = true;
     this.photoCall(this.customerService.removeProfilePhoto()).subscribe({
       next: (answer: ApiMessageAnswer) => {
-        if (answer?.success === true && this._user) {
+        if (!isRefused(answer) && this._user) {
           this._user = { ...this._user, image_url: null, has_profile_photo: false };
         }
         void this.appService.showToast(answerMessage(answer));

@@ -1,5 +1,6 @@
 import type { ActionSheetButton } from '@ionic/angular';
 import type { ProfilePhotoAnswer } from '../../services/customer.models';
+import { isRefused } from '../../../core/services/server-error-presentation';
 
 export type PhotoAction = 'change_profile_photo' | 'remove_profile_photo' | 'cancel';
 
@@ -27,5 +28,5 @@ export function profilePhotoForm(base64Jpeg: string): FormData {
 /** An upload answer that sets the new photo: one with an address, unless it says it is no success. */
 export function uploadedPhotoUrl(answer: ProfilePhotoAnswer | null | undefined): string | null {
   if (!answer || typeof answer.image_url !== 'string' || !answer.image_url) return null;
-  return 'success' in answer && answer.success !== true ? null : answer.image_url;
+  return isRefused(answer) ? null : answer.image_url;
 }

@@ -3,6 +3,7 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { Observable, of, throwError } from 'rxjs';
 import { AuthUser } from '../../../core/auth/auth-user';
 import { CustomerService } from '../../services/customer.service';
+import { GENERIC_FAILURE_TEXT } from '../answer-message';
 import { FakeOverlay, NavCall, rootInjector } from '../testing/screen-fakes';
 import { CustomerReviewTravelPage, INVALID_FORM_TEXT, MAIN_SCREEN } from './customer-review-travel.page';
 
@@ -106,6 +107,29 @@ describe('CustomerReviewTravelPage', () => {
     expect([s.nav, s.page._progress, s.page.controlRating.value]).toEqual([[], false, 2]);
     if (alerted) expect(s.alerts[0].options).toMatchObject({ message: 'Bu yolculuğu zaten &lt;b&gt;değerlendirdin&lt;/b&gt;.', header: 'Başarısız' });
     else expect(s.app.handleHttpErrors).toHaveBeenCalled();
+  });
+
+  it.each<[string, unknown]>([
+    ['success 0', { success: 0, message: 'Değerlendirme kaydedilemedi.' }],
+    ['success as text', { success: 'false', message: 'Değerlendirme kaydedilemedi.' }],
+    ['success null', { success: null, message: 'Değerlendirme kaydedilemedi.' }],
+    ['no message', { success: 0 }],
+  ])('an answer with %s is no success: the form stays and the customer is told', async (_what, answer) => {
+    const s = setup({ answers: [of(answer)] });
+    rate(s.page, 4);
+    s.page.onSubmit();
+    await Promise.resolve();
+    expect([s.nav, s.page._progress, s.toasts]).toEqual([[], false, []]);
+    const told = (answer as { message?: string }).message ?? GENERIC_FAILURE_TEXT;
+    expect(s.alerts.map((a) => a.options)).toEqual([expect.objectContaining({ message: told, header: 'Başarısız' })]);
+  });
+
+  it('an answer without `success` is a success', async () => {
+    const s = setup({ answers: [of({ message: 'Teşekkürler!' })] });
+    rate(s.page, 5);
+    s.page.onSubmit();
+    await Promise.resolve();
+    expect([s.nav.map((n) => n[1]), s.toasts]).toEqual([[MAIN_SCREEN], ['Teşekkürler!']]);
   });
 
   it('"İptal" is a root move to the main screen, so the travel screen beneath ends', () => {

@@ -7,7 +7,8 @@ import { star } from 'ionicons/icons';
 import { takeUntil } from 'rxjs';
 import { BasePage } from '../../../core/pages/base.page';
 import { HttpFailure } from '../../../core/services/app.service';
-import { escapeHtml } from '../../../core/services/server-error-presentation';
+import { escapeHtml, isRefused } from '../../../core/services/server-error-presentation';
+import { answerMessage } from '../answer-message';
 import { RequestReview } from '../../services/customer.models';
 import { CustomerService } from '../../services/customer.service';
 
@@ -94,9 +95,9 @@ export class CustomerReviewTravelPage extends BasePage implements ViewDidEnter {
       .pipe(takeUntil(this.destroy$))
       .subscribe({
         next: (answer) => {
-          if (answer?.success === false) {
+          if (isRefused(answer)) {
             this.progress$.next(false);
-            void this.appService.showAlert(escapeHtml(String(answer.message ?? '')), 'Başarısız');
+            void this.appService.showAlert(escapeHtml(answerMessage(answer)), 'Başarısız');
             return;
           }
           if (answer?.message) void this.appService.showToast(answer.message);

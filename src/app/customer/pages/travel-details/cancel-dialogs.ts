@@ -8,7 +8,8 @@ export const CANCEL_CONFIRM = {
   options: {
     buttons: [
       { text: 'Vazgeç', role: 'cancel', cssClass: 'secondary' },
-      { text: 'İptal Et', role: 'okay', cssClass: 'danger' },
+      // The class the app's styles colour.
+      { text: 'İptal Et', role: 'okay', cssClass: 'alert-button-danger' },
     ],
   } satisfies AppAlertOptions,
 };

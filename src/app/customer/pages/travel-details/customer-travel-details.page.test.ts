@@ -1,7 +1,8 @@
-import { HttpTestingController } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { convertToParamMap } from '@angular/router';
 
+import { GENERIC_FAILURE_TEXT } from '../answer-message';
 import { API, customerPageHarness } from '../testing/customer-page-harness';
 import { CustomerTravelDetailsPage } from './customer-travel-details.page';
 import { RequestHistoryRecord } from '../../../trip/requests/request-history';
@@ -123,14 +124,19 @@ describe('customer request details', () => {
     expect(button()?.disabled).toBe(false);
   });
 
-  it('a failed cancel goes to the shared failure handling and leaves the button usable', async () => {
+  it.each<[string, (r: TestRequest) => void, number, string[]]>([
+    ['a 429 the shared handling shows', (r) => r.flush({ message: 'Çok fazla istek.' }, { status: 429, statusText: 'Error' }), 429, []],
+    ['no connection', (r) => r.error(new ProgressEvent('error')), 0, [GENERIC_FAILURE_TEXT]],
+    ['a 404', (r) => r.flush({ message: 'Talep bulunamadı.' }, { status: 404, statusText: 'Not Found' }), 404, ['Talep bulunamadı.']],
+    ['a 502 without a body', (r) => r.flush(null, { status: 502, statusText: 'Bad Gateway' }), 502, [GENERIC_FAILURE_TEXT]],
+  ])('a cancel failing with %s goes to the shared failure handling, tells the customer %j and leaves the button usable', async (_what, fail, status, told) => {
     const { http, button, failures, nav, cancelWith, render, toasts } = await setUp();
     const { done } = await cancelWith('vazgeçtim artık');
-    http.expectOne(CANCEL).flush({ message: 'Çok fazla istek.' }, { status: 429, statusText: 'Error' });
+    fail(http.expectOne(CANCEL));
     await done;
     render();
-    expect(failures.map((f) => f.status)).toEqual([429]);
-    expect(toasts).toEqual([]);
+    expect(failures.map((f) => f.status)).toEqual([status]);
+    expect(toasts).toEqual(told);
     expect(nav.navigateBack).not.toHaveBeenCalled();
     expect(button()?.disabled).toBe(false);
   });

@@ -10,7 +10,7 @@ import { AppAlertOptions, HttpFailure, ImpactStyle } from '../../../core/service
 import { CustomerRequestService } from '../../services/customer-request.service';
 import { CustomerService } from '../../services/customer.service';
 import { DetailRow, requestDetailRows } from './request-detail-rows';
-import { answerMessage } from '../answer-message';
+import { answerMessage, failureNotice } from '../answer-message';
 import { CANCEL_CONFIRM, cancelReasonDialog, cancelledText } from './cancel-dialogs';
 import { RequestHistoryRecord } from '../../../trip/requests/request-history';
 
@@ -110,7 +110,11 @@ export class CustomerTravelDetailsPage extends BasePage implements OnInit, ViewW
           this.progress$.next(false);
           void this.appService.showToast(answerMessage(result));
         },
-        error: (failure: HttpFailure) => void this.appService.handleHttpErrors(failure, this),
+        error: (failure: HttpFailure) =>
+          void this.appService.handleHttpErrors(failure, this, () => {
+            const notice = failureNotice(failure);
+            if (notice) void this.appService.showToast(notice);
+          }),
       });
   }
 

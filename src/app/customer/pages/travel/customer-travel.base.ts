@@ -57,7 +57,23 @@ export abstract class CustomerTravelBase extends TravelCommonBase implements OnD
 
   override ionViewDidEnter(): void {
     this._left = false;
+    // Back from the review: a finished travel does not stay beneath, and is not loaded again.
+    if (this.isTravelOver) {
+      this.leaveRoot();
+      return;
+    }
     super.ionViewDidEnter();
+  }
+
+  /** The travel is finished (its review was opened): nothing can be cancelled or called any more. */
+  get isTravelOver(): boolean {
+    return this._reviewOpened || this._request?.status === RequestStatus.Finished;
+  }
+
+  /** A finished travel is never called about. */
+  override async callUser(): Promise<void> {
+    if (this.isTravelOver) return;
+    await super.callUser();
   }
 
   override ionViewDidLeave(): void {

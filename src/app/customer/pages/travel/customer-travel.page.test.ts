@@ -11,6 +11,7 @@ import { LocationService } from '../../../trip/location/location.service';
 import { FakeChannel } from '../../../trip/realtime/testing/fake-realtime';
 import { TravelService } from '../../../trip/api/travel.service';
 import { TravelRecord } from '../../../trip/travel/travel-record';
+import { CANCEL_REFUSED_TEXT, GENERIC_FAILURE_TEXT } from '../answer-message';
 import { FakeOverlay, NavCall, rootInjector } from '../testing/screen-fakes';
 import { MAIN_SCREEN } from './customer-travel.base';
 import { ARRIVED_TEXT, CustomerTravel } from './customer-travel.page';
@@ -347,18 +348,23 @@ describe('CustomerTravel', () => {
     expect(s.nav).toEqual([['root', MAIN_SCREEN, { animated: true, animationDirection: 'forward' }]]);
   });
 
-  it.each<[string, Observable<unknown>, boolean]>([
-    ['a refusal', of({ success: false, message: 'Başlamış bir <i>yolculuk</i> iptal edilemez.' }), true],
-    ['an HTTP failure', throwError(() => ({ status: 422, error: { errors: { reason: ['x'] } } })), false],
-  ])('a cancel met with %s keeps the screen usable', async (_what, answer, alerted) => {
+  it.each<[string, Observable<unknown>, string | null]>([
+    ['a refusal', of({ success: false, message: 'Başlamış bir <i>yolculuk</i> iptal edilemez.' }), 'Başlamış bir &lt;i&gt;yolculuk&lt;/i&gt; iptal edilemez.'],
+    ['a refusal without a message', of({ success: false }), CANCEL_REFUSED_TEXT],
+    ['a refusal with an empty message', of({ success: false, message: '' }), CANCEL_REFUSED_TEXT],
+    ['a 422 the shared handling shows', throwError(() => ({ status: 422, error: { errors: { reason: ['x'] } } })), null],
+    ['no connection', throwError(() => ({ status: 0, error: new ProgressEvent('error') })), GENERIC_FAILURE_TEXT],
+    ['a 404', throwError(() => ({ status: 404, error: { message: 'Yolculuk bulunamadı.' } })), 'Yolculuk bulunamadı.'],
+    ['a 502 without a body', throwError(() => ({ status: 502, error: null })), GENERIC_FAILURE_TEXT],
+  ])('a cancel met with %s keeps the screen usable and tells the customer', async (_what, answer, told) => {
     const s = setup({ cancels: [answer] });
     const { flow, dialog } = await toReason(s);
     dialog.tap('Gönder ve Yolculuğu İptal Et', { reason_for_cancellation: 'Sürücü çok gecikti' });
     await flow;
     await flush();
     expect([s.nav, s.screen._progress]).toEqual([[], false]);
-    if (alerted) expect(s.overlays.at(-1)!.options).toMatchObject({ message: 'Başlamış bir &lt;i&gt;yolculuk&lt;/i&gt; iptal edilemez.', header: 'Başarısız' });
-    else expect(s.app.handleHttpErrors).toHaveBeenCalled();
+    const failed = s.overlays.filter((o) => o.options['header'] === 'Başarısız').map((o) => o.options['message']);
+    expect(failed).toEqual(told === null ? [] : [told]);
   });
 
   it.each<[string, (s: S) => Promise<unknown>]>([
@@ -396,6 +402,27 @@ describe('CustomerTravel', () => {
     await flush();
     expect(s.nav).toEqual([['forward', '/pages/customer/travel/6001/review', { queryParams: { request_id: 6001 } }]]);
     expect(s.travel.getTravelInfo).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, Array<Observable<unknown>>, (s: S) => void]>([
+    ['the finished event', [], (s) => s.channel.emit('travel.finished', { request_id: 6001, is_paid: true })],
+    ['the load', [of({ travel: record({ status: 'finished' }), driver_location: null })], () => undefined],
+  ])('back from the review opened by %s, the finished travel is left for the main screen: never loaded, cancelled or called again', async (_by, infos, finish) => {
+    const s = setup({ infos });
+    await shown(s);
+    finish(s);
+    await flush();
+    expect(s.screen.isTravelOver).toBe(true);
+    s.screen.ionViewDidLeave();
+    s.screen.ionViewDidEnter();
+    await flush();
+    await s.screen.cancelTravel();
+    await s.screen.callUser();
+    expect(s.nav).toEqual([
+      ['forward', '/pages/customer/travel/6001/review', { queryParams: { request_id: 6001 } }],
+      ['root', MAIN_SCREEN, { animated: true, animationDirection: 'forward' }],
+    ]);
+    expect([s.travel.getTravelInfo.mock.calls.length, s.overlays, s.travel.cancelTravel.mock.calls.length, s.travel.callRequest.mock.calls.length]).toEqual([1, [], 0, 0]);
   });
 
   it.each<[string, (s: S) => void]>([

@@ -5,10 +5,11 @@ import { flag, location } from 'ionicons/icons';
 import { takeUntil } from 'rxjs';
 import { debugLog } from '../../../core/logging';
 import { HttpFailure, ImpactStyle } from '../../../core/services/app.service';
-import { escapeHtml } from '../../../core/services/server-error-presentation';
+import { escapeHtml, textOf } from '../../../core/services/server-error-presentation';
 import { RequestStatus } from '../../../trip/travel/request-status';
 import { cancelReasonAlertOptions, REASON_FIELD, REASON_TOO_SHORT } from '../../../trip/travel/cancel-reason-dialog';
 import { LatLngPoint, TravelRecord } from '../../../trip/travel/travel-record';
+import { CANCEL_REFUSED_TEXT, failureNotice } from '../answer-message';
 import { CustomerTravelBase } from './customer-travel.base';
 
 export const CANCEL_SHEET_HEADER = 'Yolculuk iptal edilsin mi?';
@@ -68,6 +69,8 @@ export class CustomerTravel extends CustomerTravelBase {
   }
 
   async cancelTravel(): Promise<void> {
+    // A finished travel is never cancelled.
+    if (this.isTravelOver) return;
     this.progress$.next(true);
     void this.appService.vibrate(ImpactStyle.Heavy);
     const sheet = await this.opened(() =>
@@ -123,9 +126,13 @@ export class CustomerTravel extends CustomerTravelBase {
             return;
           }
           this.progress$.next(false);
-          void this.appService.showAlert(escapeHtml(String(answer?.message ?? '')), 'Başarısız');
+          void this.appService.showAlert(escapeHtml(textOf(answer?.message) || CANCEL_REFUSED_TEXT), 'Başarısız');
         },
-        error: (failure: HttpFailure) => void this.appService.handleHttpErrors(failure, this),
+        error: (failure: HttpFailure) =>
+          void this.appService.handleHttpErrors(failure, this, () => {
+            const notice = failureNotice(failure);
+            if (notice && !this._closed) void this.appService.showAlert(escapeHtml(notice), 'Başarısız');
+          }),
       });
   }
 
