@@ -1,4 +1,5 @@
 import { HttpResponse } from '@angular/common/http';
+import { GENERIC_FAILURE_TEXT } from '../services/server-error-presentation';
 
 export type AuthRouteKey =
   'verification' | 'register' | 'get_token' | 'revoke_token' | 'reset_password';
@@ -10,7 +11,7 @@ export interface AuthRouteOption {
   message: { onSuccess: string; onFailure: string };
 }
 
-const FAILURE = 'Bir şeyler ters gitti, lütfen tekrar deneyin.';
+const FAILURE = GENERIC_FAILURE_TEXT;
 
 function mainScreenOf(response: HttpResponse<any>): string {
   const body = response.body;

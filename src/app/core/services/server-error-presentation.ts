@@ -1,5 +1,8 @@
 import { ServerErrorCode } from '../http/server-error';
 
+/** The general text of a failure that brings no message of its own. */
+export const GENERIC_FAILURE_TEXT = 'Bir şeyler ters gitti, lütfen tekrar deneyin.';
+
 /** How a failed API answer is shown: an alert, and for missing documents the documents screen. */
 export interface ServerErrorView {
   header: string;

@@ -1,4 +1,5 @@
-import { GENERIC_FAILURE_TEXT, failureNotice } from './answer-message';
+import { GENERIC_FAILURE_TEXT } from '../../core/services/server-error-presentation';
+import { failureNotice } from './answer-message';
 
 describe('failureNotice', () => {
   it.each<[string, unknown, string | null]>([

@@ -1,6 +1,10 @@
-import { errorBody, failureHasAlert, isRecord, textOf } from '../../core/services/server-error-presentation';
-
-export const GENERIC_FAILURE_TEXT = 'Bir şeyler ters gitti, lütfen tekrar deneyin.';
+import {
+  GENERIC_FAILURE_TEXT,
+  errorBody,
+  failureHasAlert,
+  isRecord,
+  textOf,
+} from '../../core/services/server-error-presentation';
 
 /** A cancel refused without a message of its own. */
 export const CANCEL_REFUSED_TEXT = 'Talebin iptal edilemedi. Lütfen tekrar dene.';

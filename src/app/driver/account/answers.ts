@@ -1,10 +1,11 @@
 import { HttpFailure } from '../../core/services/app.service';
-import { errorBody, failureHasAlert, textOf } from '../../core/services/server-error-presentation';
+import {
+  GENERIC_FAILURE_TEXT,
+  errorBody,
+  failureHasAlert,
+  textOf,
+} from '../../core/services/server-error-presentation';
 import { ChangeAnswer } from '../../trip/api/driver-records';
-
-export const GENERIC_FAILURE_TEXT = 'Bir şeyler ters gitti, lütfen tekrar deneyin.';
-
-export { failureHasAlert, isRefused } from '../../core/services/server-error-presentation';
 
 /** The message of an answer as text ("" when it has none). */
 export function answerMessage(answer: ChangeAnswer | null | undefined): string {

@@ -7,7 +7,7 @@ import { MapService } from '../../../trip/map/map.service';
 import { CustomerSocketService } from '../../../trip/realtime/customer-socket.service';
 import { TravelService } from '../../../trip/api/travel.service';
 import { CustomerRequestService } from '../../services/customer-request.service';
-import { GENERIC_FAILURE_TEXT } from '../answer-message';
+import { GENERIC_FAILURE_TEXT } from '../../../core/services/server-error-presentation';
 import { FakeOverlay, NavCall, rootInjector } from '../testing/screen-fakes';
 import { LookingStep, lookingStep, lookingTexts } from './looking-rules';
 import { Looking, MAIN_SCREEN, NO_ANSWER_MS, RESULT_PHASE_MS } from './looking.page';

@@ -3,7 +3,7 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { Observable, of, throwError } from 'rxjs';
 import { AuthUser } from '../../../core/auth/auth-user';
 import { CustomerService } from '../../services/customer.service';
-import { GENERIC_FAILURE_TEXT } from '../answer-message';
+import { GENERIC_FAILURE_TEXT } from '../../../core/services/server-error-presentation';
 import { FakeOverlay, NavCall, rootInjector } from '../testing/screen-fakes';
 import { CustomerReviewTravelPage, INVALID_FORM_TEXT, MAIN_SCREEN } from './customer-review-travel.page';
 

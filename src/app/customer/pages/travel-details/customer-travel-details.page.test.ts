@@ -2,7 +2,7 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { TestBed } from '@angular/core/testing';
 import { convertToParamMap } from '@angular/router';
 
-import { GENERIC_FAILURE_TEXT } from '../answer-message';
+import { GENERIC_FAILURE_TEXT } from '../../../core/services/server-error-presentation';
 import { API, customerPageHarness } from '../testing/customer-page-harness';
 import { CustomerTravelDetailsPage } from './customer-travel-details.page';
 import { RequestHistoryRecord } from '../../../trip/requests/request-history';

@@ -7,7 +7,8 @@ import { PageLoad } from '../../../core/pages/page-load';
 import { CAMERA, PhotoResult } from '../../../core/platform/camera.port';
 import { HttpFailure } from '../../../core/services/app.service';
 import { DriverService } from '../../../trip/api/driver.service';
-import { answerMessage, isRefused, uploadFailureNotice } from '../../account/answers';
+import { isRefused } from '../../../core/services/server-error-presentation';
+import { answerMessage, uploadFailureNotice } from '../../account/answers';
 import { RefresherLike, refresherOf } from '../../account/busy';
 import {
   ChangeAnswer,
