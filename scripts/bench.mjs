@@ -7,6 +7,7 @@ import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { originSplit } from './bench/origin-split.mjs';
 
 const LOADS = Number(process.env['BENCH_LOADS'] ?? 7);
 // BENCH_ONLY=startup: the sizes and start-up figures only, without the driver and travel benches;
@@ -221,6 +222,12 @@ async function startup() {
       .map(([input]) => input.replace(/^node_modules\//, ''));
     console.log(`  ${kb(size).padStart(9)}  ${file}  ${inputs.join(', ')}`);
   }
+  // The framework part is what the app cannot shed by moving its own code: the builder places each
+  // framework file whole where the first screen reaches it, with what the lazy areas use of it.
+  const split = originSplit(first, stats);
+  console.log(
+    `  of these: framework code ≈ ${kb(split.framework)} (the shell's whole JS: ${kb(med.js.s)}), the app's own code ≈ ${kb(split.app)}`,
+  );
   const jsOk = med.js.a <= 200 * 1024;
   const titleOk = med.title.a <= 1.25 * med.title.s;
   console.log(
