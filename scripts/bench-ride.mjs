@@ -13,6 +13,7 @@ import {
   closingLine,
   figureLine,
   heapFigure,
+  infoFigure,
   latencyFigure,
   noGrowthFigure,
   postsFigure,
@@ -116,7 +117,7 @@ function lazyChunks(scripts) {
     .map((f) => [f, gzipSync(readFileSync(join(DIST, f)), { level: 9 }).length])
     .sort((a, b) => b[1] - a[1]);
   const total = lazy.reduce((sum, [, size]) => sum + size, 0);
-  console.log(`  lazy chunks the driver's ride loaded (gzip -9, e2e build): ${lazy.length}, ${(total / 1024).toFixed(1)} kB in all`);
+  show(infoFigure('driver: lazy chunks the ride loaded (gzip -9, e2e build)', `${lazy.length}, ${(total / 1024).toFixed(1)} kB in all`));
   for (const [f, size] of lazy) console.log(`    ${`${(size / 1024).toFixed(1)} kB`.padStart(9)}  ${f}`);
 }
 
@@ -125,7 +126,7 @@ function lazyChunks(scripts) {
 console.log('\nride figures, each beside its goal:');
 const build = process.argv.includes('--no-build')
   ? { status: 0 }
-  : spawnSync('npx', ['ng', 'build', '--configuration', 'e2e'], { stdio: 'ignore' });
+  : spawnSync('node', ['scripts/build.mjs', '--configuration', 'e2e'], { stdio: 'ignore' });
 if (build.status !== 0) {
   console.log('  e2e build failed: ride figures skipped');
   process.exit(1);
