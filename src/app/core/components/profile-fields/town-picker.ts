@@ -27,7 +27,6 @@ export interface TownPickerOptions {
 }
 
 interface CutLoad {
-  request: number;
   cityId: string | number;
   done?: () => void;
 }
@@ -103,9 +102,9 @@ export class TownPicker {
           if (current()) this.options.reportFailure(failure, () => (this.busy = false));
           return EMPTY;
         }),
-        // Unsubscribed before its answer: left, or replaced by a newer choice (which takes the count).
+        // Ended before its answer by a leave; one replaced by a newer choice is no longer current.
         finalize(() => {
-          if (!settled && current()) this.cut = { request, cityId, done };
+          if (!settled && current()) this.cut = { cityId, done };
         }),
       );
     });
@@ -115,8 +114,7 @@ export class TownPicker {
   resume(): void {
     if (this.ended) return;
     if (this.listening && this.listener?.closed) this.listener = this.listening();
-    const cut = this.cut;
-    if (cut && cut.request === this.request) this.fetch(cut.cityId, cut.done);
+    if (this.cut) this.fetch(this.cut.cityId, this.cut.done);
   }
 
   /** The form's end: nothing more is loaded or asked again, the list is dropped. */
