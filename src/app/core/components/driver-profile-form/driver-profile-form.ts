@@ -6,13 +6,14 @@ import {
   ValidatorFn,
   Validators,
 } from '@angular/forms';
-import { EMPTY, Observable, catchError, defer, filter, switchMap, takeUntil, tap } from 'rxjs';
+import { EMPTY, Observable, catchError, filter, switchMap, takeUntil, tap } from 'rxjs';
 import { AppInjector } from '../../app-injector';
 import { AppService, HttpFailure } from '../../services/app.service';
 import { LOOKUP_CALLER } from '../../services/server-error-presentation';
 import { City, RegionService, Town } from '../../services/region.service';
 import { VehicleService, VehicleTypeService } from '../../services/vehicle-type.service';
 import { phoneNumberValidator } from '../../shared/phone-input/phone-number';
+import { TownPicker } from '../profile-fields/town-picker';
 import { ConfirmedValidator } from './confirmed.validator';
 
 /** A class the form can be laid over; abstract bases such as `BasePage` included. */
@@ -40,16 +41,31 @@ export function DriverProfileForm<TBase extends AbstractConstructor>(Base: TBase
     form = new FormGroup<Record<string, AbstractControl>>({});
     formSubmitted = false;
     _cities: City[] = [];
-    _towns: Town[] = [];
-    _townsIsLoading = false;
     _vehicleServices: VehicleService[] = [];
     _vehicleServicesLoading = false;
 
     readonly $regionService = AppInjector.getInjector().get(RegionService);
     readonly $vehicleTypeService = AppInjector.getInjector().get(VehicleTypeService);
 
-    /** Only the newest town request may fill the list: an older city's answer is dropped. */
-    _townsRequest = 0;
+    /** The town list of the chosen city; a side lookup, so a failure leaves the screen's own call busy. */
+    readonly townPicker = new TownPicker(this, {
+      getTowns: (cityId) => this.$regionService.getTowns(cityId),
+      reportFailure: (failure, settle) =>
+        void this.appService.handleHttpErrors(failure, LOOKUP_CALLER, settle),
+    });
+
+    get _towns(): Town[] {
+      return this.townPicker.towns;
+    }
+    set _towns(towns: Town[]) {
+      this.townPicker.towns = towns;
+    }
+    get _townsIsLoading(): boolean {
+      return this.townPicker.busy;
+    }
+    set _townsIsLoading(busy: boolean) {
+      this.townPicker.busy = busy;
+    }
 
     get controlId() {
       return this.form.get('id');
@@ -185,23 +201,16 @@ export function DriverProfileForm<TBase extends AbstractConstructor>(Base: TBase
     }
 
     fetchTowns(cityId: string | number, then?: () => void): void {
-      this.loadTowns(cityId)
-        .pipe(takeUntil(this.destroy$))
-        .subscribe(() => then?.());
+      this.townPicker.fetch(cityId, then);
+    }
+
+    /** The screen's next entry: a town load cut by the leave is asked again. */
+    resumeTowns(): void {
+      this.townPicker.resume();
     }
 
     registerListeners(): void {
-      this.controlCityId?.valueChanges
-        .pipe(
-          filter(isFilled),
-          tap(() => {
-            this._towns = [];
-            this.controlTownId?.setValue('');
-          }),
-          switchMap((cityId) => this.loadTowns(cityId)),
-          takeUntil(this.destroy$),
-        )
-        .subscribe();
+      this.townPicker.listen(this.controlCityId, this.controlTownId, this.destroy$);
 
       if (!this.form.get('vehicle')) return;
       this.controlVehicleType?.valueChanges
@@ -237,33 +246,12 @@ export function DriverProfileForm<TBase extends AbstractConstructor>(Base: TBase
     clearFormLists(): void {
       this._user = null;
       this._cities = [];
-      this._towns = [];
+      this.townPicker.end();
     }
 
     /** One town load; completes empty when it failed or a newer load was started meanwhile. */
     loadTowns(cityId: string | number): Observable<Town[]> {
-      return defer(() => {
-        const request = ++this._townsRequest;
-        const current = () => request === this._townsRequest;
-        this._townsIsLoading = true;
-        return this.$regionService.getTowns(cityId).pipe(
-          filter(current),
-          tap((towns) => {
-            this._towns = towns ?? [];
-            this._townsIsLoading = false;
-          }),
-          catchError((failure: HttpFailure) => {
-            if (current()) {
-              this.appService.handleHttpErrors(
-                failure,
-                LOOKUP_CALLER,
-                () => (this._townsIsLoading = false),
-              );
-            }
-            return EMPTY;
-          }),
-        );
-      });
+      return this.townPicker.load(cityId);
     }
   }
   return DriverProfileFormBase;

@@ -108,6 +108,30 @@ describe('customer profile editing', () => {
     expect(page.form.invalid).toBe(true);
   });
 
+  it.each([
+    ['the record\'s towns', undefined, 35, 3501],
+    ['the towns of a city the customer chose', 6, 6, ''],
+  ] as const)('%s, cut by a leave, are asked again on return and fill the town choice', (_case, chosen, asked, townAfter) => {
+    const { load, page, http } = setUp();
+    page.ionViewWillEnter();
+    load();
+    if (chosen !== undefined) {
+      http.expectOne(towns(35)).flush([{ id: 3501, name: 'Konak' }]);
+      page.controlCityId?.setValue(chosen);
+    }
+    const cut = http.expectOne(towns(asked));
+    page.ionViewDidLeave();
+    expect(cut.cancelled).toBe(true);
+    expect(page._towns).toEqual([]);
+
+    page.ionViewWillEnter();
+    http.expectOne(towns(asked)).flush([{ id: 3501, name: 'Konak' }, { id: 601, name: 'Çankaya' }]);
+    expect(page._towns.length).toBe(2);
+    expect(page.controlTownId?.value).toBe(townAfter);
+    // Asked once: a second entry asks nothing more.
+    page.ionViewWillEnter();
+  });
+
   it('"Güncelle" without a change goes back to the profile and sends nothing', () => {
     const { load, page, http, nav } = setUp();
     load();

@@ -1,6 +1,6 @@
 import { Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import type { ViewWillLeave } from '@ionic/angular';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { addIcons } from 'ionicons';
 import { lockClosed } from 'ionicons/icons';
@@ -28,7 +28,7 @@ import { EditProfileVariant, editProfileVariant } from './edit-profile-variant';
 })
 export class CustomerEditProfilePage
   extends CustomerProfileForm(BasePage)
-  implements OnInit, ViewWillLeave, OnDestroy
+  implements OnInit, ViewWillEnter, ViewWillLeave, OnDestroy
 {
   private readonly customerService = inject(CustomerService);
 
@@ -113,6 +113,10 @@ export class CustomerEditProfilePage
         error: (failure: HttpFailure) =>
           void this.appService.handleHttpErrors(failure, this, () => this.setBusy(false)),
       });
+  }
+
+  ionViewWillEnter(): void {
+    this.resumeTowns();
   }
 
   ionViewWillLeave(): void {

@@ -1,12 +1,10 @@
 import { AbstractControl, FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
-import { EMPTY, Observable, Subject, catchError, defer, filter, switchMap, takeUntil, tap } from 'rxjs';
+import { Observable, Subject, takeUntil } from 'rxjs';
 import { AppInjector } from '../../../core/app-injector';
 import type { AbstractConstructor } from '../../../core/components/driver-profile-form/driver-profile-form';
+import { TownPicker } from '../../../core/components/profile-fields/town-picker';
 import { AppService, HttpFailure } from '../../../core/services/app.service';
 import { City, RegionService, Town } from '../../../core/services/region.service';
-
-const isFilled = (value: unknown): value is string | number =>
-  value !== null && value !== undefined && value !== '';
 
 /**
  * The customer's profile form laid over a screen base: its controls with their limits and the city
@@ -21,14 +19,27 @@ export function CustomerProfileForm<TBase extends AbstractConstructor>(Base: TBa
     form = new FormGroup<Record<string, AbstractControl>>({});
     formSubmitted = false;
     _cities: City[] = [];
-    _towns: Town[] = [];
 
     readonly $regionService = AppInjector.getInjector().get(RegionService);
 
     /** Ends what follows the form itself: it lasts until the screen is destroyed, not only left. */
     private readonly formEnd$ = new Subject<void>();
-    /** Only the newest town request may fill the list: an earlier city's late answer is dropped. */
-    private townsRequest = 0;
+
+    /** The town list of the chosen city; a failure is shown with the screen as caller. */
+    readonly townPicker = new TownPicker(this, {
+      getTowns: (cityId) => this.$regionService.getTowns(cityId),
+      reportFailure: (failure, settle) => {
+        settle();
+        void this.appService.handleHttpErrors(failure, this);
+      },
+    });
+
+    get _towns(): Town[] {
+      return this.townPicker.towns;
+    }
+    set _towns(towns: Town[]) {
+      this.townPicker.towns = towns;
+    }
 
     get controlId() {
       return this.form.get('id');
@@ -90,40 +101,22 @@ export function CustomerProfileForm<TBase extends AbstractConstructor>(Base: TBa
 
     /** Loads the towns of a city; `done` runs only when this answer is still the newest. */
     fetchTowns(cityId: string | number, done?: () => void): void {
-      this.loadTowns(cityId)
-        .pipe(takeUntil(this.destroy$))
-        .subscribe(() => done?.());
+      this.townPicker.fetch(cityId, done);
+    }
+
+    /** The screen's next entry: a town load cut by the leave is asked again. */
+    resumeTowns(): void {
+      this.townPicker.resume();
     }
 
     /** A city chosen on the screen empties the town and loads its towns; choices set without notice are left alone. */
     registerListeners(): void {
-      this.controlCityId?.valueChanges
-        .pipe(
-          filter(isFilled),
-          tap(() => {
-            this._towns = [];
-            this.controlTownId?.setValue('');
-          }),
-          switchMap((cityId) => this.loadTowns(cityId).pipe(takeUntil(this.destroy$))),
-          takeUntil(this.formEnd$),
-        )
-        .subscribe();
+      this.townPicker.listen(this.controlCityId, this.controlTownId, this.formEnd$);
     }
 
     /** One town load; emits once with the towns, or completes empty when it failed or a newer load began. */
     loadTowns(cityId: string | number): Observable<Town[]> {
-      return defer(() => {
-        const request = ++this.townsRequest;
-        const current = () => request === this.townsRequest;
-        return this.$regionService.getTowns(cityId).pipe(
-          filter(current),
-          tap((towns) => (this._towns = towns ?? [])),
-          catchError((failure: HttpFailure) => {
-            if (current()) void this.appService.handleHttpErrors(failure, this);
-            return EMPTY;
-          }),
-        );
-      });
+      return this.townPicker.load(cityId);
     }
 
     /** The form's teardown: its listener ends and the loaded user and lists are dropped. */
@@ -132,7 +125,7 @@ export function CustomerProfileForm<TBase extends AbstractConstructor>(Base: TBa
       this.formEnd$.complete();
       this._user = null;
       this._cities = [];
-      this._towns = [];
+      this.townPicker.end();
     }
   }
   return CustomerProfileFormBase;

@@ -114,6 +114,36 @@ describe('driver profile editing', () => {
   });
 
   it.each([
+    ['the record’s towns', undefined, 35, 3501],
+    ['the towns of a city the driver chose', 6, 6, ''],
+  ] as const)(
+    '%s, cut by a leave, are asked again on return; the city choice keeps working',
+    (_case, chosen, asked, townAfter) => {
+      const { page, loaded, towns, edit, render } = setUp();
+      page.ionViewWillEnter();
+      loaded();
+      if (chosen !== undefined) {
+        towns(35).flush(IZMIR_TOWNS);
+        edit('city_id', chosen);
+      }
+      const cut = towns(asked);
+      page.ionViewDidLeave();
+      expect(cut.cancelled).toBe(true);
+      expect([page._towns, page._townsIsLoading]).toEqual([[], true]);
+
+      page.ionViewWillEnter();
+      towns(asked).flush(asked === 35 ? IZMIR_TOWNS : [{ id: 601, name: 'Çankaya' }]);
+      render();
+      expect([page.controlTownId?.value, page._townsIsLoading]).toEqual([townAfter, false]);
+      expect(page.form.pristine).toBe(chosen === undefined);
+
+      edit('city_id', 35);
+      towns(35).flush(IZMIR_TOWNS);
+      expect([page._towns, page.controlTownId?.value]).toEqual([IZMIR_TOWNS, '']);
+    },
+  );
+
+  it.each([
     ['a city without a town', { town_id: null }],
     ['a town without a city', { city_id: null }],
   ])('leaves both choices empty for %s', (_case, missing) => {

@@ -1,5 +1,5 @@
 import { Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
-import type { ViewWillLeave } from '@ionic/angular';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { addIcons } from 'ionicons';
 import { lockClosedOutline } from 'ionicons/icons';
@@ -27,7 +27,7 @@ const PROFILE_ROUTE = '/pages/driver/profile';
 })
 export class DriverEditProfilePage
   extends DriverProfileForm(BasePage)
-  implements OnInit, ViewWillLeave, OnDestroy
+  implements OnInit, ViewWillEnter, ViewWillLeave, OnDestroy
 {
   @ViewChild('btnUpdate') btnUpdateRef?: IonButton;
   private readonly driverService = inject(DriverService);
@@ -133,6 +133,10 @@ export class DriverEditProfilePage
     this.btnSetDisabled(false, this.btnUpdateRef);
     this.loading = false;
     await this.appService.showToast(answerMessage(answer));
+  }
+
+  ionViewWillEnter(): void {
+    this.resumeTowns();
   }
 
   ionViewWillLeave(): void {
