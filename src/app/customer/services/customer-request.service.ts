@@ -9,12 +9,18 @@ import {
   ServiceListAnswer,
   ServiceQuery,
 } from './customer.models';
+import { onlyFields } from './body-fields';
+
+const SERVICE_QUERY_FIELDS = ['category_id', 'pickup_location', 'destination_location'] as const;
 
 /** Services and prices for a trip, the ride or shipment request and its cancellation. One per app. */
 @Injectable({ providedIn: 'root' })
 export class CustomerRequestService extends HttpService {
   getServices(query: ServiceQuery): Observable<ServiceListAnswer> {
-    return this.post<ServiceListAnswer>(this.apiEndpointService.createUrl('service/services'), query);
+    return this.post<ServiceListAnswer>(
+      this.apiEndpointService.createUrl('service/services'),
+      onlyFields(query, SERVICE_QUERY_FIELDS),
+    );
   }
 
   requestService(form: CustomerRequestForm): Observable<RequestServiceAnswer> {

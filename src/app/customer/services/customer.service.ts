@@ -1,8 +1,30 @@
 import { Injectable } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { HttpService } from '../../core/http/http.service';
-import { ApiMessageAnswer, CustomerProfileAnswer, CustomerProfileUpdate, CustomerRecordAnswer, ProfilePhotoAnswer, RequestHistoryAnswer, RequestReview } from './customer.models';
+import {
+  ApiMessageAnswer,
+  CustomerProfileAnswer,
+  CustomerProfileUpdate,
+  CustomerRecordAnswer,
+  ProfilePhotoAnswer,
+  RequestHistoryAnswer,
+  RequestReview,
+} from './customer.models';
 import { RequestHistoryRecord } from '../../trip/requests/request-history';
+import { onlyFields } from './body-fields';
+
+const PROFILE_UPDATE_FIELDS = [
+  'name',
+  'lastname',
+  'birth_date',
+  'email',
+  'gender',
+  'city_id',
+  'town_id',
+  'address',
+  'id',
+] as const;
+const REVIEW_FIELDS = ['customer_id', 'request_id', 'comment', 'rating'] as const;
 
 /** The customer's record, profile, photo, request history and review; and the account streams the guard feeds. */
 @Injectable()
@@ -31,8 +53,13 @@ export class CustomerService extends HttpService {
     return this.get<CustomerRecordAnswer>(this.url('customer'));
   }
 
-  updateCustomerInfo(form: CustomerProfileUpdate | Record<string, unknown>): Observable<ApiMessageAnswer> {
-    return this.post<ApiMessageAnswer>(this.putUrl('customer/profile/update'), form);
+  updateCustomerInfo(
+    form: CustomerProfileUpdate | Record<string, unknown>,
+  ): Observable<ApiMessageAnswer> {
+    return this.post<ApiMessageAnswer>(
+      this.putUrl('customer/profile/update'),
+      onlyFields(form as Partial<CustomerProfileUpdate>, PROFILE_UPDATE_FIELDS),
+    );
   }
 
   /** Multipart: `profile_photo` ("data:image/jpeg;base64,…") and `type` "base64". */
@@ -61,6 +88,9 @@ export class CustomerService extends HttpService {
   }
 
   reviewRequest(form: RequestReview): Observable<ApiMessageAnswer> {
-    return this.post<ApiMessageAnswer>(this.url('customer/request/review'), form);
+    return this.post<ApiMessageAnswer>(
+      this.url('customer/request/review'),
+      onlyFields(form, REVIEW_FIELDS),
+    );
   }
 }

@@ -73,12 +73,53 @@ describe('password notes on leaving a field', () => {
     expect(notes()).toEqual(shown);
   });
 
-  it('takes at most 21 characters in either field', () => {
-    const { input } = setUp();
-    expect([
-      input('password').getAttribute('maxlength'),
-      input('password_confirmation').getAttribute('maxlength'),
-    ]).toEqual(['21', '21']);
+  it.each<Field>(['password', 'password_confirmation'])(
+    'masks %s and lets the keyboard put in no 22nd character',
+    async (field) => {
+      const { input } = setUp();
+      // The inner field appears once Ionic has drawn the input.
+      for (let i = 0; i < 20 && !input(field).querySelector('input'); i++) await settle();
+      const typed = input(field).querySelector('input') as HTMLInputElement;
+      expect([typed.type, typed.maxLength]).toEqual(['password', 21]);
+    },
+  );
+});
+
+describe('password length on saving', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  // [case, typed into both fields, notes once left, sent]
+  it.each<[string, string, string[], boolean]>([
+    ['5 characters', 'abc45', ['Parolan en az 6 karakter olmalı'], false],
+    ['6 characters', 'abc456', [], true],
+    ['21 characters', 'abcdefghij-0123456789', [], true],
+    [
+      '22 characters, filled in past the stop by a password manager',
+      'abcdefghij-0123456789x',
+      ['Parolan en fazla 21 karakter olmalı'],
+      false,
+    ],
+  ])('%s: notes %j, sent %s', async (_case, password, shown, sent) => {
+    const { page, type, notes, http, saveUrl, seen, navigations } = setUp();
+    type('password', password);
+    type('password_confirmation', password);
+    expect(notes()).toEqual(shown);
+    const saving = page.onSubmit();
+    await settle();
+    if (sent) {
+      const req = http.expectOne(saveUrl);
+      expect(req.request.body).toMatchObject({ password, password_confirmation: password });
+      req.flush({ message: 'Şifren güncellendi.' });
+    } else {
+      http.expectNone(saveUrl);
+    }
+    await saving;
+    expect(seen.map((s) => `${s.kind} ${s.text}`)).toEqual([
+      sent
+        ? 'toast Şifren güncellendi.'
+        : 'alert Formda geçersiz alanlar mevcut. Kontrol ettikten sonra tekrar deneyin.',
+    ]);
+    expect(navigations).toEqual(sent ? ['back /pages/driver/profile'] : []);
   });
 });
 

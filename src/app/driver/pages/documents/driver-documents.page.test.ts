@@ -8,9 +8,8 @@ import {
 } from '../../../core/platform/file-picker.port';
 import { AppService } from '../../../core/services/app.service';
 import { DriverDocumentsResponse } from '../../../trip/api/driver-records';
-import { settle, setUpAccountPage } from '../../testing/account-page-harness';
+import { settle, setUpAccountPage, shownText } from '../../testing/account-page-harness';
 import { DriverDocumentsPage } from './driver-documents.page';
-import { getAccordionIcon, groupLabel, isSettled } from './document-status';
 
 const answer: DriverDocumentsResponse = {
   info_text: '<p>Evraklarını <strong>yükle</strong>.</p>',
@@ -54,18 +53,87 @@ function setUp(pick: () => Promise<FilePickResult>) {
   return { ...h, expectLoad, buttons };
 }
 
-describe('document states', () => {
-  it.each([
-    ['approved', 'ONAYLANDI', checkmarkCircleOutline, true],
-    ['waiting_for_approval', 'ONAY BEKLİYOR', hourglassOutline, true],
-    ['rejected', 'REDDEDİLDİ', chevronDown, false],
-    ['missing', 'EVRAKLAR', chevronDown, false],
-    ['expired', '', chevronDown, false],
-  ])('%s: section %j, its icon, settled %s', (status, label, icon, settled) => {
-    expect(groupLabel(status)).toBe(label);
-    expect(getAccordionIcon({ status })).toBe(icon);
-    expect(isSettled(status)).toBe(settled);
-  });
+/** One section per server status, each with one document in that state. */
+const everyState: DriverDocumentsResponse = {
+  info_text: '',
+  documents: ['approved', 'waiting_for_approval', 'rejected', 'missing', 'expired'].map(
+    (status) => ({
+      status,
+      items: [{ slug: `doc-${status}`, title: `Evrak ${status}`, status, reason: 'Bulanık.' }],
+    }),
+  ),
+};
+
+const ICONS = {
+  'check-mark': checkmarkCircleOutline,
+  hourglass: hourglassOutline,
+  chevron: chevronDown,
+};
+
+describe('what the driver sees of each document state', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  // [server status, section label, toggle icon, starts open, can be opened or closed, upload, rejection reason]
+  it.each<[string, string, keyof typeof ICONS, boolean, boolean, boolean, boolean]>([
+    ['approved', 'ONAYLANDI', 'check-mark', false, false, false, false],
+    ['waiting_for_approval', 'ONAY BEKLİYOR', 'hourglass', false, false, false, false],
+    ['rejected', 'REDDEDİLDİ', 'chevron', true, true, true, true],
+    ['missing', 'EVRAKLAR', 'chevron', true, true, true, false],
+    ['expired', '', 'chevron', false, true, true, false],
+  ])(
+    '%s: section %j, a %s icon, open %s, movable %s, upload %s, reason %s',
+    async (status, label, icon, open, movable, upload, reason) => {
+      const picker: FilePickerPort = { pickFile: async () => ({ kind: 'cancelled' }) };
+      const { http, api, render, el } = setUpAccountPage(DriverDocumentsPage, [
+        { provide: FILE_PICKER, useValue: picker },
+      ]);
+      render();
+      http.expectOne(api('driver/documents')).flush(everyState);
+      render();
+      const accordion = el.querySelector(
+        `ion-accordion[data-slug="doc-${status}"]`,
+      ) as HTMLIonAccordionElement;
+      const group = accordion.closest('ion-accordion-group') as HTMLIonAccordionGroupElement;
+      // The accordions take their open state once Ionic has drawn them.
+      for (
+        let i = 0;
+        i < 20 && ![accordion, group].every((e) => e.classList.contains('hydrated'));
+        i++
+      )
+        await settle();
+      await settle();
+      render();
+
+      const header = el.querySelector(`.document-group-label[data-status="${status}"] ion-label`)!;
+      expect(shownText(header)).toBe(label);
+      expect(header.classList).toContain('ion-color-dark');
+      const toggle = accordion.querySelector(
+        '[slot="header"] .ion-accordion-toggle-icon',
+      ) as HTMLIonIconElement;
+      expect(toggle.icon).toBe(ICONS[icon]);
+      expect(shownText(accordion.querySelector('[slot="header"]')!)).toBe(`Evrak ${status}`);
+      expect(accordion.classList.contains('accordion-expanded')).toBe(open);
+      expect(accordion.classList.contains('accordion-collapsed')).toBe(!open);
+      expect(accordion.classList.contains('accordion-readonly')).toBe(!movable);
+
+      const button = accordion.querySelector(
+        '.document-upload-button',
+      ) as HTMLIonButtonElement | null;
+      expect(button !== null).toBe(upload);
+      if (button) {
+        expect([shownText(button), button.disabled, button.expand]).toEqual([
+          'Evrak Yükle',
+          false,
+          'block',
+        ]);
+        expect(button.classList).toContain('ion-color-primary');
+      }
+      // A settled document has no upload row at all, not an empty or disabled one.
+      expect(accordion.querySelector('.document-upload') !== null).toBe(upload);
+      const reasonRow = accordion.querySelector('.document-reason');
+      expect(reasonRow ? shownText(reasonRow) : null).toBe(reason ? 'Red Sebebi Bulanık.' : null);
+    },
+  );
 });
 
 describe('driver documents', () => {

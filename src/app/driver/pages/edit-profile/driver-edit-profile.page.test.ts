@@ -1,9 +1,9 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { DriverInfoRecord } from '../../../trip/api/driver-records';
-import { settle, setUpAccountPage } from '../../testing/account-page-harness';
+import { settle, setUpAccountPage, shownText } from '../../testing/account-page-harness';
+import { NavController } from '@ionic/angular/nav-controller';
 import { DriverEditProfilePage } from './driver-edit-profile.page';
-import { editSubmitStep } from './edit-submit';
 
 const record: DriverInfoRecord = {
   id: 201,
@@ -50,18 +50,6 @@ function setUp() {
   const notes = () => h.texts('.field-error');
   return { ...h, towns, loaded, edit, notes };
 }
-
-describe('what a tap on "Güncelle" does', () => {
-  it.each([
-    ['nothing edited: back', { pristine: true, valid: false }, false, 'back'],
-    ['nothing edited while a save runs: back', { pristine: true, valid: true }, true, 'back'],
-    ['a save running: nothing', { pristine: false, valid: true }, true, 'wait'],
-    ['an invalid edit: the check', { pristine: false, valid: false }, false, 'invalid'],
-    ['a valid edit: send', { pristine: false, valid: true }, false, 'send'],
-  ] as const)('%s', (_case, form, loading, step) => {
-    expect(editSubmitStep(form, loading)).toBe(step);
-  });
-});
 
 describe('driver profile editing', () => {
   afterEach(() => TestBed.inject(HttpTestingController).verify());
@@ -206,57 +194,127 @@ describe('driver profile editing', () => {
     expect(notes()).toEqual(['Bu alan gerekli', 'Bu alan gerekli']);
   });
 
-  it.each([
+  const SAVE_URL = 'driver/profile/update?_method=PUT';
+  /** The loaded record with the e-mail edited, as the server must receive it, keys in form order. */
+  const SAVED_BODY = {
+    email: 'yeni@example.com',
+    gender: 'm',
+    city_id: 35,
+    town_id: 3501,
+    address: 'Alsancak',
+    meta: { iban_no: 'TR330006100519786457841326' },
+    id: 201,
+  };
+
+  type Answer = { status: number; body: object | null } | 'no connection';
+  // [case, what the driver did, the server's answer, what happened in order, busy afterwards]
+  it.each<
     [
-      'a success: back to the profile, then its message',
-      { success: true, message: 'Güncellendi.' },
-      200,
+      string,
+      'nothing' | 'nothing, a save marked running' | 'emptied e-mail' | 'new e-mail',
+      Answer | null,
+      string[],
+      boolean,
+    ]
+  >([
+    ['nothing edited: back, nothing sent', 'nothing', null, ['back /pages/driver/profile'], false],
+    [
+      'nothing edited while a save is marked running: back, nothing sent',
+      'nothing, a save marked running',
+      null,
       ['back /pages/driver/profile'],
-      ['toast Güncellendi.'],
+      true,
+    ],
+    [
+      'an invalid edit: the alert, nothing sent',
+      'emptied e-mail',
+      null,
+      ['alert Formda geçersiz alanlar mevcut. Kontrol ettikten sonra tekrar deneyin.'],
       false,
     ],
     [
-      'a refusal: its message, the page stays usable',
-      { success: false, message: 'Olmadı.' },
-      200,
-      [],
+      'a success: back to the profile, then its message',
+      'new e-mail',
+      { status: 200, body: { success: true, message: 'Güncellendi.' } },
+      ['back /pages/driver/profile', 'toast Güncellendi.'],
+      true,
+    ],
+    [
+      'a refusal: its message, the page stays',
+      'new e-mail',
+      { status: 200, body: { success: false, message: 'Olmadı.' } },
       ['toast Olmadı.'],
       false,
     ],
     [
-      'a 422: the shared alert, the page stays usable',
-      { errors: { email: ['Bu e-posta kullanılıyor.'] } },
-      422,
-      [],
+      'an answer without success: its message, the page stays',
+      'new e-mail',
+      { status: 200, body: { message: 'Bilinmiyor.' } },
+      ['toast Bilinmiyor.'],
+      false,
+    ],
+    [
+      'a 422: the first field text, the page stays',
+      'new e-mail',
+      { status: 422, body: { errors: { email: ['Bu e-posta kullanılıyor.'] } } },
       ['alert Bu e-posta kullanılıyor.'],
       false,
     ],
-  ])('sends the edited form, and on %s', async (_case, body, status, moves, shown, loading) => {
-    const { page, loaded, towns, edit, http, api, navigations, seen } = setUp();
+    [
+      'a 500: the server’s message, the page stays',
+      'new e-mail',
+      { status: 500, body: { message: 'Sunucu hatası.' } },
+      ['alert Sunucu hatası.'],
+      false,
+    ],
+    ['no connection: the page stays', 'new e-mail', 'no connection', [], false],
+  ])('a tap on "Güncelle" after %s', async (_case, edited, answer, happened, busy) => {
+    const { page, loaded, towns, edit, http, api, render, el, app } = setUp();
     loaded();
     towns(35).flush(IZMIR_TOWNS);
-    edit('email', 'yeni@example.com');
+    const moments: string[] = [];
+    const nav = TestBed.inject(NavController);
+    nav.navigateBack = async (url: string | unknown[]) => moments.push(`back ${url}`) > 0;
+    // The screen and the shared failure handling reach the overlays by either door.
+    for (const door of [app, app.dialogs] as const) {
+      const { showAlert, showToast } = door;
+      door.showAlert = (text, ...rest) => (moments.push(`alert ${text}`), showAlert(text, ...rest));
+      door.showToast = (text, ...rest) => (moments.push(`toast ${text}`), showToast(text, ...rest));
+    }
+    if (edited === 'emptied e-mail') edit('email', '');
+    if (edited === 'new e-mail') edit('email', 'yeni@example.com');
+    if (edited === 'nothing, a save marked running') page.loading = true;
+    const button = () => {
+      render();
+      return el.querySelector('ion-button.btn-update') as HTMLIonButtonElement;
+    };
+
     const saving = page.onSubmit();
     await settle();
-    expect(page.loading).toBe(true);
-    const req = http.expectOne(api('driver/profile/update?_method=PUT'));
-    expect(req.request.body).toEqual({ ...page.form.value, email: 'yeni@example.com' });
-    expect(Object.keys(req.request.body)).toEqual([
-      'email',
-      'gender',
-      'city_id',
-      'town_id',
-      'address',
-      'meta',
-      'id',
-    ]);
-    await page.onSubmit();
-    http.expectNone(api('driver/profile/update?_method=PUT'));
-    req.flush(body, { status, statusText: 'Hata' });
+    const saves = http.match(api(SAVE_URL));
+    expect(saves.map((save) => save.request.body)).toEqual(answer ? [SAVED_BODY] : []);
+    if (answer) {
+      expect(Object.keys(saves[0].request.body)).toEqual(Object.keys(SAVED_BODY));
+      // While it runs the button is a disabled spinner and a second tap sends nothing.
+      expect([
+        button().disabled,
+        shownText(button()),
+        !!button().querySelector('ion-spinner'),
+      ]).toEqual([true, '', true]);
+      await page.onSubmit();
+      http.expectNone(api(SAVE_URL));
+      if (answer === 'no connection') saves[0].error(new ProgressEvent('error'), { status: 0 });
+      else saves[0].flush(answer.body, { status: answer.status, statusText: 'Hata' });
+    }
     await saving;
-    expect(navigations).toEqual(moves);
-    expect(seen.map((s) => `${s.kind} ${s.text}`)).toEqual(shown);
-    if (!moves.length) expect(page.loading).toBe(loading);
+    await settle();
+    expect(moments).toEqual(happened);
+    expect(page.loading).toBe(busy);
+    if (!happened[0]?.startsWith('back')) {
+      // Staying, the driver can tap again: the button is enabled and reads "Güncelle".
+      expect([button().disabled, shownText(button())]).toEqual([false, 'Güncelle']);
+      expect(page.form.value['email']).toBe(edited === 'emptied e-mail' ? '' : 'yeni@example.com');
+    }
   });
 
   it('offers a retry when the record cannot be loaded', async () => {
