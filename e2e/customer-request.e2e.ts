@@ -256,6 +256,32 @@ test.describe('customer request form', () => {
     });
   });
 
+  test("the recipient's towns cut by a side-menu screen are asked again on return", async ({ page, request }) => {
+    await signInCustomer(page, request);
+    const screen = await openWithPlaces(page);
+    await chooseService(screen, 'Moto Kurye', 'Paket Kurye');
+    const town = screen.locator('ion-select.recipient-town');
+    const townCalls = async () =>
+      (await (await request.get(`${API}/__test/calls?path=/api/towns`)).json()).calls as Array<{ query: Record<string, string> }>;
+    await slowNext(request, 'GET', '/api/towns', 5000);
+    await screen.locator('ion-select.recipient-city').click();
+    await page.locator('ion-action-sheet button', { hasText: 'İzmir' }).click();
+    await expect.poll(async () => (await townCalls()).length).toBe(1);
+
+    // Left before the held answer: the lookup ends with the leave.
+    await screen.locator('ion-menu-button').click();
+    await page.locator('ion-menu.customer-menu profile-card.menu-profile').click();
+    await expect(page).toHaveURL(/\/pages\/customer\/profile$/);
+    await page.locator('page-customer-profile ion-back-button').click();
+    await expect(page).toHaveURL(/\/pages\/customer\/main-screen$/);
+
+    await expect(town).toContainText('İlçe seç');
+    await town.click();
+    await page.locator('ion-action-sheet button', { hasText: 'Karşıyaka' }).click();
+    await expect(town).toContainText('Karşıyaka');
+    expect((await townCalls()).map((c) => c.query['city_id'])).toEqual(['35', '35']);
+  });
+
   test('a request the server refuses with a message says it and leaves the button usable', async ({ page, request }) => {
     await request.post(`${API}/__test/fail-next`, {
       data: {

@@ -2,10 +2,10 @@ import { FormControl } from '@angular/forms';
 import { Subject } from 'rxjs';
 import type { HttpFailure } from '../../services/app.service';
 import type { Town } from '../../services/region.service';
-import { TownPicker } from './town-picker';
+import { TownPicker, type TownPickerOptions } from './town-picker';
 
 /** A screen with its city and town controls; town answers stay open until the test settles them. */
-function setUp() {
+function setUp(extra: Partial<TownPickerOptions> = {}) {
   const leave$ = new Subject<void>();
   const end$ = new Subject<void>();
   const calls: { city: unknown; answer: Subject<Town[]> }[] = [];
@@ -22,6 +22,7 @@ function setUp() {
         failures.push(failure);
         settle();
       },
+      ...extra,
     },
   );
   const city = new FormControl<string | number>('');
@@ -133,6 +134,18 @@ describe('town picker: a load cut by a leave', () => {
     picker.resume();
     city.setValue(6);
     expect(asked()).toEqual([6]);
+  });
+
+  it('a listener without an end of its own lasts through leaves until its subscription ends; the town empties to the form’s value', () => {
+    const { picker, leave$, city, town, asked } = setUp({ emptyTown: null });
+    const listener = picker.listen(city, town);
+    town.setValue(3501);
+    leave$.next();
+    city.setValue(35);
+    expect([asked(), town.value]).toEqual([[35], null]);
+    listener.unsubscribe();
+    city.setValue(6);
+    expect(asked()).toEqual([35]);
   });
 
   it('after the form’s end nothing is followed or asked again, and the list is dropped', () => {

@@ -1,6 +1,7 @@
 import type { AbstractControl } from '@angular/forms';
 import {
   EMPTY,
+  NEVER,
   Observable,
   Subscription,
   catchError,
@@ -24,6 +25,8 @@ export interface TownPickerOptions {
   getTowns(cityId: string | number): Observable<Town[]>;
   /** Shows a failed load of the newest request; `settle` ends the busy flag. */
   reportFailure(failure: HttpFailure, settle: () => void): void;
+  /** The town's value once its city changes: '' unless the form keeps none as `null`. */
+  emptyTown?: '' | null;
 }
 
 interface CutLoad {
@@ -35,7 +38,7 @@ const isFilled = (value: unknown): value is string | number =>
   value !== null && value !== undefined && value !== '';
 
 /**
- * The town list of a profile form's chosen city: a city chosen on the screen empties the town and
+ * The town list of a form's chosen city: a city chosen on the screen empties the town and
  * loads its towns; only the newest request fills the list; a load cut by a leave of the screen is
  * asked again on the next entry.
  */
@@ -56,24 +59,27 @@ export class TownPicker {
   ) {}
 
   /**
-   * Follows the city choice until `until$` fires; choices set without notice are left alone. A
-   * listener ended by a leave is made again on the next entry.
+   * Follows the city choice until `until$` fires, or without it until `end()` or the returned
+   * subscription's end; choices set without notice are left alone. A listener ended by a leave is
+   * made again on the next entry.
    */
-  listen(city: AbstractControl | null, town: AbstractControl | null, until$: Observable<unknown>): void {
-    if (!city) return;
+  listen(city: AbstractControl | null, town: AbstractControl | null, until$: Observable<unknown> = NEVER): Subscription {
+    if (!city) return Subscription.EMPTY;
+    const emptyTown = this.options.emptyTown === undefined ? '' : this.options.emptyTown;
     this.listening = () =>
       city.valueChanges
         .pipe(
           filter(isFilled),
           tap(() => {
             this.towns = [];
-            town?.setValue('');
+            town?.setValue(emptyTown);
           }),
           switchMap((cityId) => this.load(cityId).pipe(takeUntil(this.host.destroy$))),
           takeUntil(until$),
         )
         .subscribe();
     this.listener = this.listening();
+    return this.listener;
   }
 
   /** Loads the towns of a city; `done` runs only when this answer is still the newest. */

@@ -624,3 +624,65 @@ describe('loading the form data', () => {
     expect(t.page._dataLoaded).toBe(true);
   });
 });
+
+describe("the shipment recipient's towns", () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  const KONAK = { id: 3501, name: 'Konak' };
+  const CANKAYA = { id: 601, name: 'Çankaya' };
+
+  function withFormData() {
+    const t = setUp();
+    t.page.ngOnInit();
+    t.http.expectOne(`${API}/customer/metadata`).flush({ metadata: { categories: [] }, customer: {} });
+    t.http.expectOne(`${API}/cities?country_id=212`).flush([{ id: 35, name: 'İzmir' }, { id: 6, name: 'Ankara' }]);
+    return t;
+  }
+  const towns = (t: ReturnType<typeof setUp>, cityId: number) => t.http.expectOne(`${API}/towns?city_id=${cityId}`);
+
+  it('a chosen city empties the town to none and only the city chosen last fills the list; a reset keeps it', () => {
+    const t = withFormData();
+    t.page.controlShipmentRecipientTownId.setValue(3511);
+    t.page.controlShipmentRecipientCityId.setValue(35);
+    expect([t.page._towns, t.page.controlShipmentRecipientTownId.value]).toEqual([[], null]);
+    const older = towns(t, 35);
+    t.page.controlShipmentRecipientCityId.setValue(6);
+    expect(older.cancelled).toBe(true);
+    towns(t, 6).flush([CANKAYA]);
+    expect(t.page._towns).toEqual([CANKAYA]);
+    t.page._form.controls.shipment.reset();
+    expect(t.page._towns).toEqual([CANKAYA]);
+    t.http.expectNone(() => true);
+  });
+
+  it('a lookup cut by a leave is asked again on the next entry, once, and fills the list', async () => {
+    const t = withFormData();
+    t.page.controlShipmentRecipientCityId.setValue(35);
+    t.page.ionViewDidLeave();
+    expect(towns(t, 35).cancelled).toBe(true);
+    expect(t.page._towns).toEqual([]);
+
+    t.page.ionViewDidEnter();
+    await settle();
+    towns(t, 35).flush([KONAK]);
+    expect([t.page._towns, t.page.controlShipmentRecipientTownId.value]).toEqual([[KONAK], null]);
+    t.page.ionViewDidLeave();
+    t.page.ionViewDidEnter();
+    await settle();
+    t.http.expectNone(() => true);
+  });
+
+  it('the city is followed while the screen lies beneath another one, and a failure is shown by the screen', async () => {
+    const t = withFormData();
+    t.page.ionViewDidLeave();
+    t.page.controlShipmentRecipientCityId.setValue(6);
+    towns(t, 6).flush({ message: 'Sunucu hatası.' }, { status: 500, statusText: 'x' });
+    expect(t.httpShown).toEqual([500]);
+    expect(t.appService.handleHttpErrors.mock.calls[0][1]).toBe(t.page);
+    expect(t.page._towns).toEqual([]);
+    // A failed lookup is not cut: the next entry asks nothing.
+    t.page.ionViewDidEnter();
+    await settle();
+    t.http.expectNone(() => true);
+  });
+});

@@ -4,17 +4,14 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import type { ViewDidEnter } from '@ionic/angular';
 import {
   BehaviorSubject,
-  EMPTY,
   MonoTypeOperatorFunction,
   Subscription,
-  catchError,
   defer,
-  filter,
-  switchMap,
   takeUntil,
   tap,
 } from 'rxjs';
 import type { DebugVariable } from '../../../core/components/debug-view/debug-variable';
+import { TownPicker } from '../../../core/components/profile-fields/town-picker';
 import { canParseCoordinates, isEmpty, isEmptyOrZero } from '../../../core/http/values';
 import { debugLog } from '../../../core/logging';
 import { BasePage } from '../../../core/pages/base.page';
@@ -81,13 +78,29 @@ export abstract class CustomerMainBase extends BasePage implements OnInit, ViewD
   _services: ServiceOption[] = [];
   _calculated: ServiceListAnswer | null = {};
   _cities: City[] = [];
-  _towns: Town[] = [];
   _isModalOpen = false;
   /** The locate button is disabled while a locate runs; a binding, as the button exists only with the form. */
   _locateDisabled = false;
   /** Set when the form data could not be loaded: the screen offers to try again instead of spinning. */
   _loadFailed = false;
   readonly pickupLocationStatus$ = new BehaviorSubject<PickupLocationStatus>(null);
+
+  /** The recipient city's towns; the emptied town is none, as the form's other empty values. */
+  readonly townPicker = new TownPicker(this, {
+    getTowns: (cityId) => this.regionService.getTowns(cityId),
+    reportFailure: (failure, settle) => {
+      settle();
+      void this.appService.handleHttpErrors(failure, this);
+    },
+    emptyTown: null,
+  });
+
+  get _towns(): Town[] {
+    return this.townPicker.towns;
+  }
+  set _towns(towns: Town[]) {
+    this.townPicker.towns = towns;
+  }
 
   @ViewChild('btnRequestServiceRef', { read: ElementRef }) _btnRequestServiceRef?: ElementRef<HTMLElement & { disabled: boolean }>;
 
@@ -164,6 +177,7 @@ export abstract class CustomerMainBase extends BasePage implements OnInit, ViewD
     this._cutLoads.clear();
     if (cut.has('metadata')) this.requestMetadataFromServer();
     else if (cut.has('cities')) this.fetchCities();
+    this.townPicker.resume();
   }
 
   /** Ends at the leave like the screen's other loads; `onCut` runs when the leave came before the answer. */
@@ -247,26 +261,9 @@ export abstract class CustomerMainBase extends BasePage implements OnInit, ViewD
         if (price !== undefined) this.controlOffer.setValue(price, { emitEvent: false });
       }),
     );
-    // Only the towns of the city chosen last are kept: a newer choice drops an older lookup.
+    // Lasts while the screen lies beneath another one; only the city chosen last fills the towns.
     this._lasting.add(
-      this.controlShipmentRecipientCityId.valueChanges
-        .pipe(
-          filter((city) => !isEmpty(city)),
-          tap(() => {
-            this._towns = [];
-            this.controlShipmentRecipientTownId.setValue(null);
-          }),
-          switchMap((city) =>
-            this.regionService.getTowns(city as number | string).pipe(
-              takeUntil(this.destroy$),
-              catchError((error) => {
-                void this.appService.handleHttpErrors(error, this);
-                return EMPTY;
-              }),
-            ),
-          ),
-        )
-        .subscribe((towns) => (this._towns = towns ?? [])),
+      this.townPicker.listen(this.controlShipmentRecipientCityId, this.controlShipmentRecipientTownId),
     );
     this._lasting.add(this.controlCategoryId.valueChanges.subscribe(() => this.applyConditionalRules()));
     this._lasting.add(this.controlBookingWhen.valueChanges.subscribe(() => this.applyConditionalRules()));
