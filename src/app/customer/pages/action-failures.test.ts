@@ -1,7 +1,7 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AuthService } from '../../core/auth/auth.service';
-import { FailureReply, SHOWN_FAILURES, UNSHOWN_FAILURES } from '../../core/testing/failure-cases';
+import { FailureCase, SHOWN_FAILURES, UNSHOWN_FAILURES, failWith } from '../../core/testing/failure-cases';
 import { CustomerEditProfilePage } from './edit-profile/customer-edit-profile.page';
 import { CustomerProfilePage } from './profile/customer-profile.page';
 import { CustomerReviewTravelPage } from './review/customer-review-travel.page';
@@ -95,9 +95,9 @@ const ACTIONS: Array<[string, Action]> = [
   ],
 ];
 
-const cases = (failures: ReadonlyArray<[string, FailureReply, string]>, told: boolean) =>
+const cases = (failures: ReadonlyArray<[string, FailureCase, string]>, told: boolean) =>
   ACTIONS.flatMap(([action, spec]) =>
-    failures.map(([failure, reply, text]) => [action, failure, spec, reply, told ? text : null] as const),
+    failures.map(([failure, failed, text]) => [action, failure, spec, failed, told ? text : null] as const),
   );
 
 describe('a failed customer action', () => {
@@ -105,9 +105,9 @@ describe('a failed customer action', () => {
 
   it.each([...cases(UNSHOWN_FAILURES, true), ...cases(SHOWN_FAILURES, false)])(
     '%s after %s: the customer is told once, free to try again on the same screen',
-    async (_action, _failure, spec, reply, told) => {
+    async (_action, _failure, spec, failed, told) => {
       const { h, call, busy } = await spec.start();
-      reply(call);
+      failWith(call, failed);
       await h.settle();
       await h.settle();
       const read = [...h.toasts.map((text) => ['toast', text]), ...h.alerts.map((a) => ['alert', a.message])];

@@ -1,7 +1,7 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { CAMERA } from '../../core/platform/camera.port';
-import { FailureReply, SHOWN_FAILURES, UNSHOWN_FAILURES } from '../../core/testing/failure-cases';
+import { FailureCase, SHOWN_FAILURES, UNSHOWN_FAILURES, failWith } from '../../core/testing/failure-cases';
 import { Seen, settle, setUpAccountPage } from '../testing/account-page-harness';
 import { DriverChangePasswordPage } from './change-password/driver-change-password.page';
 import { DriverNotificationsPage } from './notifications/driver-notifications.page';
@@ -74,9 +74,9 @@ const ACTIONS: Array<[string, Action]> = [
   ],
 ];
 
-const cases = (failures: ReadonlyArray<[string, FailureReply, string]>, kind: Seen['kind']) =>
+const cases = (failures: ReadonlyArray<[string, FailureCase, string]>, kind: Seen['kind']) =>
   ACTIONS.flatMap(([action, start]) =>
-    failures.map(([failure, reply, text]) => [action, failure, start, reply, kind, text] as const),
+    failures.map(([failure, failed, text]) => [action, failure, start, failed, kind, text] as const),
   );
 
 describe('a failed driver action', () => {
@@ -85,9 +85,9 @@ describe('a failed driver action', () => {
   // Without a shared alert a toast tells the driver; with one, that alert is all the driver reads.
   it.each([...cases(UNSHOWN_FAILURES, 'toast'), ...cases(SHOWN_FAILURES, 'alert')])(
     '%s after %s: the driver is told once, free to try again on the same screen',
-    async (_action, _failure, start, reply, kind, text) => {
+    async (_action, _failure, start, failed, kind, text) => {
       const { h, call, done, busy } = await start();
-      reply(call);
+      failWith(call, failed);
       await done;
       await settle();
       expect(h.seen.map((s) => [s.kind, s.text])).toEqual([[kind, text]]);
