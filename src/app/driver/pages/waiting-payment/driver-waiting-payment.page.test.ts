@@ -138,6 +138,13 @@ describe('DriverWaitingPaymentPage: "Ödeme Alındı"', () => {
     ...SHOWN_FAILURES.map(
       ([name, failure]): Collect => [name, throwError(() => httpFailure(failure)), [], null, false],
     ),
+    [
+      'a 404 whose message has markup',
+      throwError(() => httpFailure({ status: 404, body: { message: 'Talep <b>yok</b>' } })),
+      [],
+      'Talep &lt;b&gt;yok&lt;/b&gt;',
+      false,
+    ],
   ])('%s', async (_name, answer, toasts, alert, leaves) => {
     const s = await shown(answer);
     await s.page.paidInCash();
