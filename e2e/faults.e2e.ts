@@ -39,6 +39,15 @@ const FAULTS: Record<string, Fault> = {
 
 const SIGN_OUTS = ['401', '403'];
 
+/** What a screen tells of a failure the shared handling does not show: the server's text or the general one. */
+const TOLD: Record<string, string> = {
+  '404': 'Bulunamadı.',
+  'no answer': 'Bir şeyler ters gitti, lütfen tekrar deneyin.',
+  '502 without a body': 'Bir şeyler ters gitti, lütfen tekrar deneyin.',
+  'a body that is not JSON': 'Bir şeyler ters gitti, lütfen tekrar deneyin.',
+};
+const toldInAlert = (fault: string): Array<[string, string]> => (TOLD[fault] ? [['Başarısız', TOLD[fault]]] : []);
+
 /** The alert that the error presentation shows for a status, if any. */
 const PRESENTED: Record<string, [string, string]> = {
   '422 with a field map': ['Uyarı', FIELD_TEXT],
@@ -233,13 +242,7 @@ const ROADS: Record<string, Road> = {
       await question.getByRole('button', { name: 'İptal Et' }).click();
       await expect(question).toHaveCount(0);
     },
-    // A failure the shared handling does not show is told by the screen: the server's text or the general one.
-    alerts: (fault) =>
-      fault === '404'
-        ? [['Başarısız', 'Bulunamadı.']]
-        : ['no answer', '502 without a body', 'a body that is not JSON'].includes(fault)
-          ? [['Başarısız', 'Bir şeyler ters gitti, lütfen tekrar deneyin.']]
-          : [],
+    alerts: toldInAlert,
     // The request still waits: the customer can cancel again.
     after: async (c) => expect(c.page).toHaveURL(/\/pages\/customer\/looking\/\d+$/),
     done: async (c) => expect(c.page).toHaveURL(/\/pages\/customer\/main-screen$/),
@@ -304,8 +307,10 @@ const ROADS: Record<string, Road> = {
       await cards(c.page).first().click();
     },
     trigger: async (c) => void (await c.page.locator('ion-modal app-driver-received-request ion-button.accept').click()),
-    after: async (c) => {
+    after: async (c, fault) => {
       await expect(c.page.locator('ion-modal app-driver-received-request')).toHaveCount(0);
+      // With the request sheet gone, a toast tells the driver why the travel did not start.
+      if (TOLD[fault]) await expect(c.page.locator('ion-toast').getByText(TOLD[fault])).toBeVisible();
       await expect(c.page).toHaveURL(/\/pages\/driver\/main-screen$/);
       // The request is still offered: a second tap opens it again with a usable button.
       await cards(c.page).first().click();
@@ -322,6 +327,7 @@ const ROADS: Record<string, Road> = {
       await travelScreen(c.page).locator('ion-button.arrived-button').click();
       await confirmSheet(c.page, 'Müşteriye Geldiğimi Bildir');
     },
+    alerts: toldInAlert,
     after: async () => undefined,
     done: async (c) => expect(travelScreen(c.page).locator('ion-button.start-button')).toBeVisible(),
     button: (page) => travelScreen(page).locator('ion-button.arrived-button'),
@@ -335,6 +341,7 @@ const ROADS: Record<string, Road> = {
       await travelScreen(c.page).locator('ion-button.start-button').click();
       await confirmSheet(c.page, 'Yolculuğu Başlat');
     },
+    alerts: toldInAlert,
     after: async () => undefined,
     done: async (c) => expect(travelScreen(c.page).locator('ion-button.finish-button')).toBeVisible(),
     button: (page) => travelScreen(page).locator('ion-button.start-button'),
@@ -348,6 +355,7 @@ const ROADS: Record<string, Road> = {
       await travelScreen(c.page).locator('ion-button.finish-button').click();
       await confirmSheet(c.page, 'Yolculuğu Bitir');
     },
+    alerts: toldInAlert,
     after: async () => undefined,
     done: async (c) => expect(paymentScreen(c.page).locator('ion-title')).toHaveText('Ödeme Ekranı'),
     button: (page) => travelScreen(page).locator('ion-button.finish-button'),
@@ -362,6 +370,7 @@ const ROADS: Record<string, Road> = {
       await expect(paymentScreen(c.page).locator('ion-button.paid-button')).toBeVisible();
     },
     trigger: async (c) => void (await paymentScreen(c.page).locator('ion-button.paid-button').click()),
+    alerts: toldInAlert,
     after: async (c) => expect(paymentScreen(c.page).locator('ion-title')).toHaveText('Ödeme Ekranı'),
     done: async (c) => expect(c.page).toHaveURL(/\/pages\/driver\/main-screen$/),
     button: (page) => paymentScreen(page).locator('ion-button.paid-button'),

@@ -287,6 +287,12 @@ test('a driver action tapped offline fails calmly and works once the phone is ba
   await arrived.click();
   await page.locator('ion-action-sheet').getByRole('button', { name: 'Müşteriye Geldiğimi Bildir' }).click();
   await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  // The failed call is told once, in the screen's own alert; closed, it leaves the screen as it was.
+  const told = page.locator('ion-alert', { has: page.locator('.alert-title', { hasText: 'Başarısız' }) });
+  await expect(told.locator('.alert-message')).toHaveText('Bir şeyler ters gitti, lütfen tekrar deneyin.');
+  await expect(page.locator('ion-alert')).toHaveCount(1);
+  await told.locator('button.alert-button').last().click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(arrived).not.toHaveClass(/button-disabled/);
   expect((await calls(request, '/api/travel/arrived')).length).toBe(0);

@@ -145,6 +145,17 @@ export function isSignInRefusal(failure: unknown): boolean {
   return status === 401 || status === 403;
 }
 
+/**
+ * What a failed action tells the user besides `handleHttpErrors`: nothing where that shows its own
+ * alert or ends the session (401/403), else the server's message or the general text, never the HTTP
+ * client's own description of the exchange.
+ */
+export function failureNotice(failure: unknown): string | null {
+  if (isSignInRefusal(failure) || failureHasAlert(failure)) return null;
+  const message = textOf(errorBody(failure)['message']);
+  return message.trim() ? message : GENERIC_FAILURE_TEXT;
+}
+
 /** The idle form of a caller's last busy state: a record keeps its area name. */
 export function idleProgress(last: unknown): false | { state: false; data: unknown } {
   return isRecord(last) ? { state: false, data: last['data'] } : false;

@@ -1,8 +1,6 @@
 import {
   GENERIC_FAILURE_TEXT,
-  errorBody,
-  failureHasAlert,
-  isRecord,
+  failureNotice,
   textOf,
 } from '../../core/services/server-error-presentation';
 
@@ -16,17 +14,5 @@ export function answerMessage(answer: { message?: unknown } | null | undefined):
   return filled(textOf(answer?.message)) ?? GENERIC_FAILURE_TEXT;
 }
 
-/** The text to show for a failed call: the server's message, never the HTTP layer's own description. */
-export function failureMessage(failure: unknown): string {
-  return filled(textOf(errorBody(failure)['message'])) ?? GENERIC_FAILURE_TEXT;
-}
-
-/**
- * What a failed call tells the customer besides the shared handling: nothing where that handling
- * shows its own alert or ends the session (401/403), else the server's message or the general text.
- */
-export function failureNotice(failure: unknown): string | null {
-  const status = isRecord(failure) ? failure['status'] : undefined;
-  if (status === 401 || status === 403 || failureHasAlert(failure)) return null;
-  return failureMessage(failure);
-}
+/** What a failed call tells the customer besides the shared handling. */
+export { failureNotice };

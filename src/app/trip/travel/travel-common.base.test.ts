@@ -4,6 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import * as L from 'leaflet';
 import { BehaviorSubject, Observable, Subject, of, throwError } from 'rxjs';
+import { SHOWN_FAILURES, UNSHOWN_FAILURES, httpFailure } from '../../core/testing/failure-cases';
 import { AppInjector } from '../../core/app-injector';
 import { AuthService } from '../../core/auth/auth.service';
 import { APP_PORT, AppListenerHandle } from '../../core/platform/app.port';
@@ -405,6 +406,19 @@ describe('TravelCommonBase', () => {
       );
       expect(s.app.hideLoading).toHaveBeenCalled();
       expect(s.screen._callCount).toBe(0);
+    });
+
+    // Unshown by the shared handling, a failed call is told in the "Başarısız" alert; shown, never twice.
+    it.each([
+      ...UNSHOWN_FAILURES.map(([name, failure, text]) => [name, failure, text] as const),
+      ...SHOWN_FAILURES.map(([name, failure]) => [name, failure, null] as const),
+    ])('a call failing with %s: the alert reads %j', async (_name, failure, told) => {
+      const s = setup({ callAnswers: [throwError(() => httpFailure(failure))] });
+      await s.screen.callUser();
+      await settle();
+      expect(s.app.showAlert.mock.calls).toEqual(told === null ? [] : [[told, 'Başarısız']]);
+      expect(s.app.hideLoading).toHaveBeenCalled();
+      expect([s.screen._isCalled, s.screen._callCount]).toEqual([false, 0]);
     });
   });
 

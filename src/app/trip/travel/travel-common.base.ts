@@ -14,7 +14,7 @@ import { GeoCoordinates } from '../../core/platform/geolocation.port';
 import { RealtimeChannel, RealtimeHandler } from '../../core/platform/realtime.port';
 import { RUNTIME, RuntimePort } from '../../core/platform/runtime.port';
 import { HttpFailure } from '../../core/services/app.service';
-import { escapeHtml } from '../../core/services/server-error-presentation';
+import { escapeHtml, failureNotice } from '../../core/services/server-error-presentation';
 import { MapService } from '../map/map.service';
 import { LocationService } from '../location/location.service';
 import { TravelService } from '../api/travel.service';
@@ -282,9 +282,11 @@ export abstract class TravelCommonBase extends BasePage implements ViewDidEnter,
     try {
       answer = await firstValueFrom(this.travelService.callRequest(this._requestId));
     } catch (failure) {
-      await this.appService.handleHttpErrors(failure as HttpFailure, this, () => {
+      await this.appService.handleHttpErrors(failure as HttpFailure, this, async () => {
         this._isCalled = false;
-        return this.appService.hideLoading();
+        await this.appService.hideLoading();
+        const notice = failureNotice(failure);
+        if (notice) await this.appService.showAlert(escapeHtml(notice), 'Başarısız');
       });
       return;
     }

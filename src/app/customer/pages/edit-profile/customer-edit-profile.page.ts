@@ -13,7 +13,7 @@ import { HttpFailure } from '../../../core/services/app.service';
 import { INVALID_FORM_TEXT, isRefused } from '../../../core/services/server-error-presentation';
 import { ApiMessageAnswer, CustomerRecordAnswer } from '../../services/customer.models';
 import { CustomerService } from '../../services/customer.service';
-import { answerMessage } from '../answer-message';
+import { answerMessage, failureNotice } from '../answer-message';
 import { birthDateFormValue, latestBirthDate } from './birth-date';
 import { CustomerProfileForm } from './customer-profile-form';
 import { EditProfileVariant, editProfileVariant } from './edit-profile-variant';
@@ -111,7 +111,11 @@ export class CustomerEditProfilePage
       .subscribe({
         next: (answer) => this.onSaved(answer),
         error: (failure: HttpFailure) =>
-          void this.appService.handleHttpErrors(failure, this, () => this.setBusy(false)),
+          void this.appService.handleHttpErrors(failure, this, (app) => {
+            this.setBusy(false);
+            const notice = failureNotice(failure);
+            if (notice) void app.showToast(notice);
+          }),
       });
   }
 

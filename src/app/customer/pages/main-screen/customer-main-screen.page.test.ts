@@ -6,7 +6,8 @@ import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { ToastOptions } from '@ionic/angular';
 import { NavController } from '@ionic/angular/nav-controller';
-import { of } from 'rxjs';
+import { of, throwError } from 'rxjs';
+import { SHOWN_FAILURES, UNSHOWN_FAILURES, httpFailure } from '../../../core/testing/failure-cases';
 import { environment } from '../../../../environments/environment';
 import { AppInjector } from '../../../core/app-injector';
 import { AuthService } from '../../../core/auth/auth.service';
@@ -558,6 +559,28 @@ describe('signing out from the side menu', () => {
     expect(t.httpShown).toEqual([500]);
     expect(t.appService.hideLoading).toHaveBeenCalled();
     expect(socket.disconnect).not.toHaveBeenCalled();
+    expect(t.nav.navigateRoot).not.toHaveBeenCalled();
+  });
+
+  // The revoke fails as a refused result or as a thrown failure; either is told once.
+  it.each(
+    (['refused', 'thrown'] as const).flatMap((way) => [
+      ...UNSHOWN_FAILURES.map(([name, failure, text]) => [way, name, failure, text] as const),
+      ...SHOWN_FAILURES.map(([name, failure]) => [way, name, failure, null] as const),
+    ]),
+  )('a %s revoke after %s: the "Uyarı" alert reads %j and the customer stays signed in', async (way, _name, failure, told) => {
+    const t = setUp();
+    t.appService.createActionSheet.mockResolvedValue({ onDidDismiss: async () => ({ data: { action: 'logout' } }) });
+    const auth = TestBed.inject(AuthService) as any;
+    const failed = httpFailure(failure);
+    auth.revokeToken = vi.fn(() =>
+      way === 'thrown' ? throwError(() => failed) : of({ isSuccess: () => false, getResponse: () => failed }),
+    );
+    await t.page.onLogoutClick();
+    await settle();
+    expect(t.alerts.map((a) => [a.header, a.message])).toEqual(told === null ? [] : [['Uyarı', told]]);
+    expect([t.httpShown, t.toasts]).toEqual([[failure.status], []]);
+    expect(t.appService.hideLoading).toHaveBeenCalled();
     expect(t.nav.navigateRoot).not.toHaveBeenCalled();
   });
 });

@@ -17,6 +17,7 @@ import { isEmpty } from '../../../core/http/values';
 import { ImpactStyle } from '../../../core/platform/haptics.port';
 import { HttpFailure } from '../../../core/services/app.service';
 import { escapeHtml } from '../../../core/services/server-error-presentation';
+import { failureNotice } from '../answer-message';
 import { RequestServiceAnswer } from '../../services/customer.models';
 import { CustomerMainBase } from './customer-main.base';
 import { INITIAL_BOOKING, bookingDateText, encodeNotifiedDrivers, encodeRequestLocations } from './request-form';
@@ -296,6 +297,15 @@ export class CustomerMainScreenPage extends CustomerMainBase implements OnInit, 
     void this.navController.navigateForward(`/pages/customer/${path}`);
   }
 
+  /** The session stays: the spinner goes and the customer learns why, once. */
+  private async signOutFailed(failure: HttpFailure): Promise<void> {
+    await this.appService.handleHttpErrors(failure, this, async (app) => {
+      await app.hideLoading();
+      const notice = failureNotice(failure);
+      if (notice) await app.showAlert(escapeHtml(notice), 'Uyarı');
+    });
+  }
+
   async onLogoutClick(): Promise<void> {
     const sheet = await this.appService.createActionSheet(signOutSheet());
     this._overlays.add(sheet);
@@ -308,11 +318,11 @@ export class CustomerMainScreenPage extends CustomerMainBase implements OnInit, 
     try {
       result = await firstValueFrom(this.authService.revokeToken());
     } catch (error) {
-      await this.appService.handleHttpErrors(error as HttpFailure, this, (app) => app.hideLoading());
+      await this.signOutFailed(error as HttpFailure);
       return;
     }
     if (!result.isSuccess()) {
-      await this.appService.handleHttpErrors(result.getResponse<HttpFailure>(), this, (app) => app.hideLoading());
+      await this.signOutFailed(result.getResponse<HttpFailure>());
       return;
     }
     await this.appService.closeMainMenu();

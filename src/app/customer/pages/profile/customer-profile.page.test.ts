@@ -100,7 +100,8 @@ describe('customer profile', () => {
 
   it.each([
     ['an answer that says no', (r: TestRequest) => r.flush({ success: false, image_url: 'http://x/new.jpg', message: 'Fotoğraf kaydedilemedi.' }), ['Fotoğraf kaydedilemedi.'], []],
-    ['a 422 failure', (r: TestRequest) => r.flush({ message: 'Geçerli bir fotoğraf seç.', errors: { profile_photo: ['Geçerli bir fotoğraf seç.'] } }, { status: 422, statusText: 'Unprocessable Entity' }), ['Geçerli bir fotoğraf seç.'], [422]],
+    // The shared alert tells a 422 already: no second notice.
+    ['a 422 failure', (r: TestRequest) => r.flush({ message: 'Geçerli bir fotoğraf seç.', errors: { profile_photo: ['Geçerli bir fotoğraf seç.'] } }, { status: 422, statusText: 'Unprocessable Entity' }), [], [422]],
     ['no connection', (r: TestRequest) => r.flush(null, { status: 0, statusText: 'Unknown Error' }), ['Bir şeyler ters gitti, lütfen tekrar deneyin.'], [0]],
   ])('after %s the old photo stays and the toast reads %j', async (_case, reply, shown, failed) => {
     const { camera, chooseInSheet, http, avatar, spinning, toasts, failures, render } = setUp(OLD_PHOTO);

@@ -11,7 +11,7 @@ import { isRefused } from '../../../core/services/server-error-presentation';
 import type { RefresherLike } from '../../../wallet/pages/wallet/wallet.page';
 import { ApiMessageAnswer, CustomerProfileAnswer, ProfilePhotoAnswer } from '../../services/customer.models';
 import { CustomerService } from '../../services/customer.service';
-import { answerMessage, failureMessage } from '../answer-message';
+import { answerMessage, failureNotice } from '../answer-message';
 import { PHOTO_SHEET_HEADER, PhotoAction, photoSheetButtons, profilePhotoForm, uploadedPhotoUrl } from './photo-sheet';
 
 /** The customer's own profile: card with statistics, wallet card, editing link and the photo. */
@@ -90,8 +90,7 @@ export class CustomerProfilePage extends BasePage implements ViewWillEnter, View
         if (url && this._user) this._user = { ...this._user, image_url: url, has_profile_photo: true };
         void this.appService.showToast(answerMessage(answer));
       },
-      error: (failure: HttpFailure) =>
-        void this.appService.handleHttpErrors(failure, this, (app) => app.showToast(failureMessage(failure))),
+      error: (failure: HttpFailure) => this.photoFailed(failure),
     });
   }
 
@@ -104,7 +103,7 @@ export class CustomerProfilePage extends BasePage implements ViewWillEnter, View
         }
         void this.appService.showToast(answerMessage(answer));
       },
-      error: (failure: HttpFailure) => void this.appService.handleHttpErrors(failure, this),
+      error: (failure: HttpFailure) => this.photoFailed(failure),
     });
   }
 
@@ -130,6 +129,14 @@ export class CustomerProfilePage extends BasePage implements ViewWillEnter, View
     this._user = null;
     this._meta = null;
     this._profilePhotoUploadState = false;
+  }
+
+  /** A failed photo call is told once: by the shared alert where it shows one, else by a toast. */
+  private photoFailed(failure: HttpFailure): void {
+    void this.appService.handleHttpErrors(failure, this, (app) => {
+      const notice = failureNotice(failure);
+      if (notice) void app.showToast(notice);
+    });
   }
 
   /** A photo call ends with the visit; the avatar spinner goes however it ends. */

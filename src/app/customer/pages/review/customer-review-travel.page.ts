@@ -8,7 +8,7 @@ import { takeUntil } from 'rxjs';
 import { BasePage } from '../../../core/pages/base.page';
 import { HttpFailure } from '../../../core/services/app.service';
 import { escapeHtml, isRefused } from '../../../core/services/server-error-presentation';
-import { answerMessage } from '../answer-message';
+import { answerMessage, failureNotice } from '../answer-message';
 import { RequestReview } from '../../services/customer.models';
 import { CustomerService } from '../../services/customer.service';
 
@@ -103,7 +103,11 @@ export class CustomerReviewTravelPage extends BasePage implements ViewDidEnter {
           if (answer?.message) void this.appService.showToast(answer.message);
           void this.navController.navigateRoot(MAIN_SCREEN, { animated: true, animationDirection: 'forward' });
         },
-        error: (failure: HttpFailure) => void this.appService.handleHttpErrors(failure, this),
+        error: (failure: HttpFailure) =>
+          void this.appService.handleHttpErrors(failure, this, (app) => {
+            const notice = failureNotice(failure);
+            if (notice) void app.showAlert(escapeHtml(notice), 'Başarısız');
+          }),
       });
   }
 }

@@ -5,7 +5,7 @@ import { BasePage } from '../../../core/pages/base.page';
 import { HttpFailure } from '../../../core/services/app.service';
 import { INVALID_FORM_TEXT, isRefused } from '../../../core/services/server-error-presentation';
 import { DriverService } from '../../../trip/api/driver.service';
-import { answerMessage } from '../../account/answers';
+import { answerMessage, failureNotice } from '../../account/answers';
 import { ChangeAnswer } from '../../../trip/api/driver-records';
 import { LEFT, OwnOverlays, answerUntil } from '../../account/screen-calls';
 import { passwordForm, passwordNote } from './password-form';
@@ -51,6 +51,8 @@ export class DriverChangePasswordPage extends BasePage implements ViewWillLeave,
     } catch (failure) {
       await this.appService.handleHttpErrors(failure as HttpFailure, this);
       this.btnSetDisabled(false, this.btnUpdateRef);
+      const notice = failureNotice(failure);
+      if (notice) await this.appService.showToast(notice);
       return;
     }
     if (answer === LEFT) return;

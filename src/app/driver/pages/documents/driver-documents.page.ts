@@ -7,7 +7,7 @@ import { FILE_PICKER } from '../../../core/platform/file-picker.port';
 import { HttpFailure } from '../../../core/services/app.service';
 import { DriverService } from '../../../trip/api/driver.service';
 import { isRefused } from '../../../core/services/server-error-presentation';
-import { answerMessage, uploadFailureNotice } from '../../account/answers';
+import { answerMessage, failureNotice } from '../../account/answers';
 import { ChangeAnswer, DocumentGroup, DriverDocumentsResponse } from '../../../trip/api/driver-records';
 import { LEFT, OwnOverlays, answerUntil } from '../../account/screen-calls';
 import { OPEN_DOCUMENT_GROUPS, getAccordionIcon, groupLabel, isSettled } from './document-status';
@@ -120,7 +120,7 @@ export class DriverDocumentsPage extends BasePage implements OnInit, ViewWillLea
     } catch (failure) {
       await this.appService.handleHttpErrors(failure as HttpFailure, this);
       await this.appService.hideLoading();
-      const notice = uploadFailureNotice(failure as HttpFailure);
+      const notice = failureNotice(failure as HttpFailure);
       if (notice) await this.appService.showToast(notice);
       return;
     }

@@ -1,6 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { DriverInfoRecord } from '../../../trip/api/driver-records';
+import { GENERIC_FAILURE_TEXT } from '../../../core/services/server-error-presentation';
 import { settle, setUpAccountPage, shownText } from '../../testing/account-page-harness';
 import { NavController } from '@ionic/angular/nav-controller';
 import { DriverEditProfilePage } from './driver-edit-profile.page';
@@ -206,7 +207,7 @@ describe('driver profile editing', () => {
     id: 201,
   };
 
-  type Answer = { status: number; body: object | null } | 'no connection';
+  type Answer = { status: number; body: object | string | null } | 'no connection';
   // [case, what the driver did, the server's answer, what happened in order, busy afterwards]
   it.each<
     [
@@ -267,7 +268,21 @@ describe('driver profile editing', () => {
       ['alert Sunucu hatası.'],
       false,
     ],
-    ['no connection: the page stays', 'new e-mail', 'no connection', [], false],
+    ['no connection: the general text, the page stays', 'new e-mail', 'no connection', [`toast ${GENERIC_FAILURE_TEXT}`], false],
+    [
+      'a 404 with a message: that message, the page stays',
+      'new e-mail',
+      { status: 404, body: { message: 'Sürücü kaydı bulunamadı.' } },
+      ['toast Sürücü kaydı bulunamadı.'],
+      false,
+    ],
+    [
+      'a 502 proxy page: the general text, the page stays',
+      'new e-mail',
+      { status: 502, body: '<html>Bad Gateway</html>' },
+      [`toast ${GENERIC_FAILURE_TEXT}`],
+      false,
+    ],
   ])('a tap on "Güncelle" after %s', async (_case, edited, answer, happened, busy) => {
     const { page, loaded, towns, edit, http, api, render, el, app } = setUp();
     loaded();

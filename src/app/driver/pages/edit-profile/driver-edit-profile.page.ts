@@ -10,7 +10,7 @@ import { BasePage } from '../../../core/pages/base.page';
 import { HttpFailure } from '../../../core/services/app.service';
 import { INVALID_FORM_TEXT } from '../../../core/services/server-error-presentation';
 import { DriverService } from '../../../trip/api/driver.service';
-import { answerMessage } from '../../account/answers';
+import { answerMessage, failureNotice } from '../../account/answers';
 import { ChangeAnswer, DriverInfoRecord } from '../../../trip/api/driver-records';
 import { LEFT, OwnOverlays, answerUntil } from '../../account/screen-calls';
 import { editSubmitStep, recordPlace } from './edit-submit';
@@ -122,6 +122,8 @@ export class DriverEditProfilePage
       await this.appService.handleHttpErrors(failure as HttpFailure, this);
       this.loading = false;
       this.btnSetDisabled(false, this.btnUpdateRef);
+      const notice = failureNotice(failure);
+      if (notice) await this.appService.showToast(notice);
       return;
     }
     if (answer === LEFT) return;

@@ -7,6 +7,9 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { BehaviorSubject, NEVER, Observable, Subject, of, throwError } from 'rxjs';
+import type { Mock } from 'vitest';
+import { AuthService } from '../../../core/auth/auth.service';
+import { SHOWN_FAILURES, UNSHOWN_FAILURES, httpFailure } from '../../../core/testing/failure-cases';
 import { GeoErrorCode } from '../../../core/platform/geolocation.port';
 import { DriverSocketService } from '../../../trip/realtime/driver-socket.service';
 import { DriverService } from '../../../trip/api/driver.service';
@@ -662,5 +665,31 @@ describe('DriverMainScreenPage: lifetime', () => {
     await settle();
     expect(page._dataLoaded).toBe(true);
     expect(page._loadFailed).toBe(false);
+  });
+});
+
+describe('DriverMainScreenPage: a failed sign-out', () => {
+  it.each([
+    ...UNSHOWN_FAILURES.map(([name, failure, text]) => [name, failure, text] as const),
+    ...SHOWN_FAILURES.map(([name, failure]) => [name, failure, null] as const),
+  ])('after %s the toast reads %j and the driver stays signed in', async (_name, failure, told) => {
+    const s = setup();
+    const page = await entered(s);
+    const auth = s.injector.get(AuthService) as unknown as { revokeToken: Mock };
+    auth.revokeToken.mockReturnValue(
+      of({ isSuccess: () => false, getResponse: () => httpFailure(failure) }),
+    );
+    const toastsBefore = s.app.showToast.mock.calls.length;
+    const movesBefore = s.nav.moves.length;
+    const done = page.onLogoutClick();
+    await settle();
+    s.app.overlays.at(-1)!.close(undefined, { action: 'logout' });
+    await done;
+    await settle();
+    expect(s.app.showToast.mock.calls.slice(toastsBefore).map(([m, h]) => [m, h])).toEqual(
+      told === null ? [] : [[told, 'Başarısız']],
+    );
+    expect(s.app.hideLoading).toHaveBeenCalled();
+    expect(s.nav.moves.slice(movesBefore)).toEqual([]);
   });
 });

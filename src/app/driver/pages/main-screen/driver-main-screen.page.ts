@@ -28,6 +28,7 @@ import {
   SHOWED_GENERAL_INFO,
 } from './driver-main.base';
 import { putOnTop } from './notified-requests';
+import { failureNotice } from '../../account/answers';
 import { signOutSheet } from '../../../core/auth/sign-out-sheet';
 
 export interface RequestCancelPayload {
@@ -181,6 +182,8 @@ export class DriverMainScreenPage extends DriverMainBase {
         } else {
           await this.appService.handleHttpErrors(result.getResponse(), this);
           await this.appService.hideLoading();
+          const notice = failureNotice(result.getResponse());
+          if (notice) await this.appService.showToast(notice, 'Başarısız');
         }
       });
   }

@@ -8,7 +8,7 @@ import { PageLoad } from '../../../core/pages/page-load';
 import { HttpFailure } from '../../../core/services/app.service';
 import { DriverService } from '../../../trip/api/driver.service';
 import { isRefused } from '../../../core/services/server-error-presentation';
-import { answerMessage } from '../../account/answers';
+import { answerMessage, failureNotice } from '../../account/answers';
 import { RefresherLike, isBusy, refresherOf, segmentValue } from '../../account/busy';
 import { ChangeAnswer, DriverNotificationRecord } from '../../../trip/api/driver-records';
 import { LEFT, answerUntil } from '../../account/screen-calls';
@@ -87,6 +87,8 @@ export class DriverNotificationsPage extends BasePage implements ViewDidEnter, O
       answer = await answerUntil(call(), this.destroy$);
     } catch (failure) {
       await this.appService.handleHttpErrors(failure as HttpFailure, this);
+      const notice = failureNotice(failure);
+      if (notice) await this.appService.showToast(notice);
       return;
     }
     if (answer !== LEFT && isRefused(answer)) {

@@ -8,7 +8,7 @@ import { CAMERA, PhotoResult } from '../../../core/platform/camera.port';
 import { HttpFailure } from '../../../core/services/app.service';
 import { DriverService } from '../../../trip/api/driver.service';
 import { isRefused } from '../../../core/services/server-error-presentation';
-import { answerMessage, uploadFailureNotice } from '../../account/answers';
+import { answerMessage, failureNotice } from '../../account/answers';
 import { RefresherLike, refresherOf } from '../../account/busy';
 import {
   ChangeAnswer,
@@ -111,7 +111,7 @@ export class DriverProfilePage extends BasePage implements ViewWillEnter, ViewWi
       await this.appService.handleHttpErrors(failure as HttpFailure, this);
       this._profilePhotoUploadState = false;
       this.dataLoaded$.next(true);
-      const notice = uploadFailureNotice(failure as HttpFailure);
+      const notice = failureNotice(failure as HttpFailure);
       if (notice) await this.appService.showToast(notice);
       return;
     }
@@ -138,6 +138,8 @@ export class DriverProfilePage extends BasePage implements ViewWillEnter, ViewWi
     } catch (failure) {
       await this.appService.handleHttpErrors(failure as HttpFailure, this);
       this._profilePhotoUploadState = false;
+      const notice = failureNotice(failure);
+      if (notice) await this.appService.showToast(notice);
       return;
     }
     this._profilePhotoUploadState = false;

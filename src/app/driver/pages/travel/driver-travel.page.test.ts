@@ -11,6 +11,7 @@ import { CALL_SHEET_HEADER } from '../../../trip/travel/travel-common.base';
 import { TravelRecord } from '../../../trip/travel/travel-record';
 import { FakeLocation, FakeOverlay, driverWorld, settle } from '../../testing/driver-screen-fakes';
 import { reasonAccepted } from '../../../trip/travel/cancel-reason-dialog';
+import { SHOWN_FAILURES, UNSHOWN_FAILURES, httpFailure } from '../../../core/testing/failure-cases';
 import { DriverTravel } from './driver-travel.page';
 import {
   CONFIRM_SHEETS,
@@ -260,6 +261,31 @@ describe('DriverTravel: actions', () => {
       expect(s.app.overlay('Başarısız')?.options['message'] ?? null).toBe(message);
     },
   );
+
+  // Unshown by the shared handling, a failure is told in the screen's "Başarısız" alert; shown, never twice.
+  it.each(
+    (['arrival', 'start', 'finish', 'cancel'] as TravelAction[]).flatMap((action) => [
+      ...UNSHOWN_FAILURES.map(([name, failure, text]) => [action, name, failure, text] as const),
+      ...SHOWN_FAILURES.map(([name, failure]) => [action, name, failure, null] as const),
+    ]),
+  )('%s after %s: the alert reads %j, the screen stays with its buttons free', async (action, _name, failure, told) => {
+    const s = setup({ info: () => of({ travel: record(start[action]) }) });
+    await s.open();
+    post(s, action).mockReturnValueOnce(throwError(() => httpFailure(failure)));
+    const done = run(s.screen, action);
+    await settle();
+    s.app.overlay(CONFIRM_SHEETS[action].header)!.close(undefined, { action: 'okay' });
+    await settle();
+    if (action === 'cancel') {
+      s.app.overlay('Geribildirim')!.close('submit', { values: { reason_for_cancellation: 'Müşteri yok, bekledim.' } });
+    }
+    await done;
+    await settle();
+    const alerts = s.app.overlays.filter((o) => o.options['header'] === 'Başarısız');
+    expect(alerts.map((o) => o.options['message'])).toEqual(told === null ? [] : [told]);
+    expect(s.app.showToast).not.toHaveBeenCalled();
+    expect([s.screen._progress, s.nav.moves]).toEqual([false, []]);
+  });
 
   it.each([
     ['cash', '/pages/driver/travel/7001/waiting-payment', false],

@@ -5,6 +5,7 @@ import { callOutline, cubeOutline, ellipse, location, mapOutline } from 'ionicon
 import { Observable, takeUntil } from 'rxjs';
 import { HttpFailure, ImpactStyle } from '../../../core/services/app.service';
 import { escapeHtml } from '../../../core/services/server-error-presentation';
+import { failureNotice } from '../../account/answers';
 import { debugLog } from '../../../core/logging';
 import { DriverService } from '../../../trip/api/driver.service';
 import {
@@ -231,6 +232,8 @@ export class DriverTravel extends DriverTravelBase implements OnDestroy {
         error: async (failure: HttpFailure) => {
           answered = true;
           await this.appService.handleHttpErrors(failure, this);
+          const notice = failureNotice(failure);
+          if (notice) void this.appService.showAlert(escapeHtml(notice), 'Başarısız');
           resolve(null);
         },
         complete: () => {

@@ -3,6 +3,7 @@ import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { encodeBase64Json } from '../../../core/shared/base64-json';
+import { SHOWN_FAILURES, UNSHOWN_FAILURES, httpFailure } from '../../../core/testing/failure-cases';
 import { TravelService } from '../../../trip/api/travel.service';
 import { driverWorld, settle } from '../../testing/driver-screen-fakes';
 import { DriverWaitingPaymentPage } from './driver-waiting-payment.page';
@@ -102,6 +103,9 @@ describe('DriverWaitingPaymentPage: entry', () => {
 });
 
 describe('DriverWaitingPaymentPage: "Ödeme Alındı"', () => {
+  // [case, the answer, the toasts, the "Başarısız" alert, whether the screen is left]
+  type Collect = [string, Observable<unknown>, string[], string | null, boolean];
+
   async function shown(answer: Observable<unknown>) {
     const s = setup(encodeBase64Json(travel('waiting_for_payment')));
     s.service.paidInCash.mockReturnValue(answer);
@@ -110,7 +114,7 @@ describe('DriverWaitingPaymentPage: "Ödeme Alındı"', () => {
     return s;
   }
 
-  it.each([
+  it.each<Collect>([
     [
       'success with a message',
       of({ success: true, message: 'Ödeme alındı.' }),
@@ -127,6 +131,20 @@ describe('DriverWaitingPaymentPage: "Ödeme Alındı"', () => {
       false,
     ],
     ['an HTTP failure', throwError(() => ({ status: 422 })), [], null, false],
+    // Unshown by the shared handling, a failure is told in the alert; shown by it, not a second time.
+    ...UNSHOWN_FAILURES.map(
+      ([name, failure, text]): Collect => [name, throwError(() => httpFailure(failure)), [], text, false],
+    ),
+    ...SHOWN_FAILURES.map(
+      ([name, failure]): Collect => [name, throwError(() => httpFailure(failure)), [], null, false],
+    ),
+    [
+      'a 404 whose message has markup',
+      throwError(() => httpFailure({ status: 404, body: { message: 'Talep <b>yok</b>' } })),
+      [],
+      'Talep &lt;b&gt;yok&lt;/b&gt;',
+      false,
+    ],
   ])('%s', async (_name, answer, toasts, alert, leaves) => {
     const s = await shown(answer);
     await s.page.paidInCash();
@@ -135,7 +153,8 @@ describe('DriverWaitingPaymentPage: "Ödeme Alındı"', () => {
     expect(s.app.showToast.mock.calls.map(([m, , o]) => [m, o])).toEqual(
       toasts.map((m) => [m, { duration: 10000 }]),
     );
-    expect(s.app.overlay('Başarısız')?.options['message'] ?? null).toBe(alert);
+    const alerts = s.app.overlays.filter((o) => o.options['header'] === 'Başarısız');
+    expect(alerts.map((o) => o.options['message'])).toEqual(alert === null ? [] : [alert]);
     expect(s.nav.moves.map(([, url]) => url)).toEqual(leaves ? ['/pages/driver/main-screen'] : []);
     // Staying means the button works again.
     expect(s.page._progress).toBe(leaves ? true : false);

@@ -7,6 +7,7 @@ import { debugLog } from '../../../core/logging';
 import { BasePage } from '../../../core/pages/base.page';
 import { HttpFailure } from '../../../core/services/app.service';
 import { escapeHtml } from '../../../core/services/server-error-presentation';
+import { failureNotice } from '../../account/answers';
 import { TravelService } from '../../../trip/api/travel.service';
 import { TravelRecord } from '../../../trip/travel/travel-record';
 import { handedOverRecord, isAwaitingPayment } from './payment-entry';
@@ -83,6 +84,8 @@ export class DriverWaitingPaymentPage extends BasePage implements ViewDidEnter, 
         },
         error: async (failure: HttpFailure) => {
           await this.appService.handleHttpErrors(failure, this);
+          const notice = failureNotice(failure);
+          if (notice) await this.appService.showAlert(escapeHtml(notice), 'Başarısız');
           this.idle();
         },
       });

@@ -12,6 +12,7 @@ import { SignedInUser } from '../../../core/auth/signed-in-user';
 import { PUSH, browserPush } from '../../../core/platform/push.port';
 import { RUNTIME } from '../../../core/platform/runtime.port';
 import { ErrorService } from '../../../core/services/error.service';
+import { SHOWN_FAILURES, UNSHOWN_FAILURES, failWith } from '../../../core/testing/failure-cases';
 import { PermissionService } from '../../../core/services/permission.service';
 import { RegionService } from '../../../core/services/region.service';
 import { StorageService } from '../../../core/services/storage.service';
@@ -118,7 +119,7 @@ describe('ReceivedRequest in its modal', () => {
     TestBed.resetTestingModule();
     vi.useRealTimers();
     vi.restoreAllMocks();
-    document.querySelectorAll('ion-modal, ion-alert').forEach((el) => el.remove());
+    document.querySelectorAll('ion-modal, ion-alert, ion-toast').forEach((el) => el.remove());
   });
 
   it('opened by a push it counts down from 30 and rejects itself on the 31st tick', async () => {
@@ -200,6 +201,30 @@ describe('ReceivedRequest in its modal', () => {
     expect(requests.getRejectedRequestIds()).toEqual([4101]);
     expect(nav.navigateRoot).not.toHaveBeenCalled();
     await settled(() => expect(modalEl()).toBeNull());
+  });
+
+  // With the sheet gone, a failure the shared handling leaves unshown is told in a toast.
+  it.each([
+    ...UNSHOWN_FAILURES.map(([name, failure, text]) => [name, failure, text] as const),
+    ...SHOWN_FAILURES.map(([name, failure]) => [name, failure, null] as const),
+  ])('an acceptance failing with %s: the driver reads %j, once', async (_name, failure, told) => {
+    vi.useRealTimers();
+    const { requests, http, nav } = setUp();
+    const road = requests.showModal(record(), 'notification', 'p');
+    await presented();
+    modalEl()!.querySelector<HTMLElement>('ion-button.accept')!.click();
+    failWith(await settled(() => http.expectOne(ACCEPT_URL)), failure);
+    await road;
+    await settled(() => expect(modalEl()).toBeNull());
+    if (told === null) {
+      await settled(() => expect(document.querySelector('ion-alert')).not.toBeNull());
+    } else {
+      await settled(() => expect(document.querySelector('ion-toast')).not.toBeNull());
+    }
+    const toasts = [...document.querySelectorAll('ion-toast')].map((t) => (t as HTMLIonToastElement).message);
+    expect(toasts).toEqual(told === null ? [] : [told]);
+    expect(document.querySelectorAll('ion-alert')).toHaveLength(told === null ? 1 : 0);
+    expect(nav.navigateRoot).not.toHaveBeenCalled();
   });
 });
 

@@ -19,6 +19,7 @@ import { takeUntil } from 'rxjs';
 import { debugLog } from '../../../core/logging';
 import { BasePage } from '../../../core/pages/base.page';
 import { HttpFailure, ImpactStyle } from '../../../core/services/app.service';
+import { failureNotice } from '../../../core/services/server-error-presentation';
 import { DriverService } from '../../api/driver.service';
 import {
   ReceivedRequestRecord,
@@ -169,6 +170,9 @@ export class ReceivedRequest extends BasePage implements OnInit, OnDestroy {
       this._accepting = false;
       this.dismiss({ accepted: false, auto_reject: false, data: null });
     }
+    // The request sheet is gone: the driver learns from a toast why the travel did not start.
+    const notice = failureNotice(failure);
+    if (notice) await this.appService.showToast(notice);
   }
 
   rejectRequest(auto = false): void {
