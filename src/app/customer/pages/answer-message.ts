@@ -1,8 +1,4 @@
-import {
-  GENERIC_FAILURE_TEXT,
-  failureNotice,
-  textOf,
-} from '../../core/services/server-error-presentation';
+import { GENERIC_FAILURE_TEXT, textOf } from '../../core/services/server-error-presentation';
 
 /** A cancel refused without a message of its own. */
 export const CANCEL_REFUSED_TEXT = 'Talebin iptal edilemedi. Lütfen tekrar dene.';
@@ -13,6 +9,3 @@ const filled = (text: string): string | null => (text.trim() ? text : null);
 export function answerMessage(answer: { message?: unknown } | null | undefined): string {
   return filled(textOf(answer?.message)) ?? GENERIC_FAILURE_TEXT;
 }
-
-/** What a failed call tells the customer besides the shared handling. */
-export { failureNotice };

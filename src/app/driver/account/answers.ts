@@ -1,10 +1,7 @@
-import { failureNotice, textOf } from '../../core/services/server-error-presentation';
+import { textOf } from '../../core/services/server-error-presentation';
 import { ChangeAnswer } from '../../trip/api/driver-records';
 
 /** The message of an answer as text ("" when it has none). */
 export function answerMessage(answer: ChangeAnswer | null | undefined): string {
   return textOf(answer?.message);
 }
-
-/** What a failed change tells the driver besides the shared handling. */
-export { failureNotice };

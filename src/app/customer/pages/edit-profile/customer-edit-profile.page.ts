@@ -10,10 +10,14 @@ import { BirthDateFieldComponent } from '../../../core/components/profile-fields
 import { PROFILE_FIELD_NOTES } from '../../../core/components/profile-fields/field-notes';
 import { BasePage } from '../../../core/pages/base.page';
 import { HttpFailure } from '../../../core/services/app.service';
-import { INVALID_FORM_TEXT, isRefused } from '../../../core/services/server-error-presentation';
+import {
+  failureNotice,
+  INVALID_FORM_TEXT,
+  isRefused,
+} from '../../../core/services/server-error-presentation';
 import { ApiMessageAnswer, CustomerRecordAnswer } from '../../services/customer.models';
 import { CustomerService } from '../../services/customer.service';
-import { answerMessage, failureNotice } from '../answer-message';
+import { answerMessage } from '../answer-message';
 import { birthDateFormValue, latestBirthDate } from './birth-date';
 import { CustomerProfileForm } from './customer-profile-form';
 import { EditProfileVariant, editProfileVariant } from './edit-profile-variant';

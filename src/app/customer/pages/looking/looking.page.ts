@@ -8,7 +8,7 @@ import { debugLog } from '../../../core/logging';
 import { BasePage } from '../../../core/pages/base.page';
 import { APP_PORT, AppListenerHandle } from '../../../core/platform/app.port';
 import { HttpFailure, ImpactStyle } from '../../../core/services/app.service';
-import { escapeHtml } from '../../../core/services/server-error-presentation';
+import { escapeHtml, failureNotice } from '../../../core/services/server-error-presentation';
 import { decodeBase64Json } from '../../../core/shared/base64-json';
 import { MapService } from '../../../trip/map/map.service';
 import { CustomerSocketService } from '../../../trip/realtime/customer-socket.service';
@@ -17,7 +17,7 @@ import { TravelRecord } from '../../../trip/travel/travel-record';
 import { RequestLocations } from '../../services/customer.models';
 import { CustomerRequestService } from '../../services/customer-request.service';
 import { LookingStep, lookingStep, lookingTexts, noAnswerMessage } from './looking-rules';
-import { CANCEL_REFUSED_TEXT, failureNotice } from '../answer-message';
+import { CANCEL_REFUSED_TEXT } from '../answer-message';
 
 export const MAIN_SCREEN = '/pages/customer/main-screen';
 export const RESULT_PHASE_MS = 4000;

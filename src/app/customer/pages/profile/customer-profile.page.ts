@@ -7,11 +7,11 @@ import { BasePage } from '../../../core/pages/base.page';
 import { PageLoad } from '../../../core/pages/page-load';
 import { CAMERA } from '../../../core/platform/camera.port';
 import { HttpFailure } from '../../../core/services/app.service';
-import { isRefused } from '../../../core/services/server-error-presentation';
+import { failureNotice, isRefused } from '../../../core/services/server-error-presentation';
 import type { RefresherLike } from '../../../wallet/pages/wallet/wallet.page';
 import { ApiMessageAnswer, CustomerProfileAnswer, ProfilePhotoAnswer } from '../../services/customer.models';
 import { CustomerService } from '../../services/customer.service';
-import { answerMessage, failureNotice } from '../answer-message';
+import { answerMessage } from '../answer-message';
 import { PHOTO_SHEET_HEADER, PhotoAction, photoSheetButtons, profilePhotoForm, uploadedPhotoUrl } from './photo-sheet';
 
 /** The customer's own profile: card with statistics, wallet card, editing link and the photo. */

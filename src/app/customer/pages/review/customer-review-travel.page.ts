@@ -7,8 +7,12 @@ import { star } from 'ionicons/icons';
 import { takeUntil } from 'rxjs';
 import { BasePage } from '../../../core/pages/base.page';
 import { HttpFailure } from '../../../core/services/app.service';
-import { escapeHtml, isRefused } from '../../../core/services/server-error-presentation';
-import { answerMessage, failureNotice } from '../answer-message';
+import {
+  escapeHtml,
+  failureNotice,
+  isRefused,
+} from '../../../core/services/server-error-presentation';
+import { answerMessage } from '../answer-message';
 import { RequestReview } from '../../services/customer.models';
 import { CustomerService } from '../../services/customer.service';
 

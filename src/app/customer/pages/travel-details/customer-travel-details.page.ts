@@ -10,9 +10,10 @@ import { AppAlertOptions, HttpFailure, ImpactStyle } from '../../../core/service
 import { CustomerRequestService } from '../../services/customer-request.service';
 import { CustomerService } from '../../services/customer.service';
 import { DetailRow, requestDetailRows } from './request-detail-rows';
-import { answerMessage, failureNotice } from '../answer-message';
+import { answerMessage } from '../answer-message';
 import { CANCEL_CONFIRM, cancelReasonDialog, cancelledText } from './cancel-dialogs';
 import { RequestHistoryRecord } from '../../../trip/requests/request-history';
+import { failureNotice } from '../../../core/services/server-error-presentation';
 
 const LIST_ROUTE = '/pages/customer/requests';
 

@@ -5,11 +5,15 @@ import { flag, location } from 'ionicons/icons';
 import { takeUntil } from 'rxjs';
 import { debugLog } from '../../../core/logging';
 import { HttpFailure, ImpactStyle } from '../../../core/services/app.service';
-import { escapeHtml, textOf } from '../../../core/services/server-error-presentation';
+import {
+  escapeHtml,
+  failureNotice,
+  textOf,
+} from '../../../core/services/server-error-presentation';
 import { RequestStatus } from '../../../trip/travel/request-status';
 import { cancelReasonAlertOptions, REASON_FIELD, REASON_TOO_SHORT } from '../../../trip/travel/cancel-reason-dialog';
 import { LatLngPoint, TravelRecord } from '../../../trip/travel/travel-record';
-import { CANCEL_REFUSED_TEXT, failureNotice } from '../answer-message';
+import { CANCEL_REFUSED_TEXT } from '../answer-message';
 import { CustomerTravelBase } from './customer-travel.base';
 
 export const CANCEL_SHEET_HEADER = 'Yolculuk iptal edilsin mi?';

@@ -3,9 +3,13 @@ import type { ViewWillLeave } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { BasePage } from '../../../core/pages/base.page';
 import { HttpFailure } from '../../../core/services/app.service';
-import { INVALID_FORM_TEXT, isRefused } from '../../../core/services/server-error-presentation';
+import {
+  failureNotice,
+  INVALID_FORM_TEXT,
+  isRefused,
+} from '../../../core/services/server-error-presentation';
 import { DriverService } from '../../../trip/api/driver.service';
-import { answerMessage, failureNotice } from '../../account/answers';
+import { answerMessage } from '../../account/answers';
 import { ChangeAnswer } from '../../../trip/api/driver-records';
 import { LEFT, OwnOverlays, answerUntil } from '../../account/screen-calls';
 import { passwordForm, passwordNote } from './password-form';

@@ -8,9 +8,9 @@ import { DriverProfileForm } from '../../../core/components/driver-profile-form/
 import { PROFILE_FIELD_NOTES } from '../../../core/components/profile-fields/field-notes';
 import { BasePage } from '../../../core/pages/base.page';
 import { HttpFailure } from '../../../core/services/app.service';
-import { INVALID_FORM_TEXT } from '../../../core/services/server-error-presentation';
+import { failureNotice, INVALID_FORM_TEXT } from '../../../core/services/server-error-presentation';
 import { DriverService } from '../../../trip/api/driver.service';
-import { answerMessage, failureNotice } from '../../account/answers';
+import { answerMessage } from '../../account/answers';
 import { ChangeAnswer, DriverInfoRecord } from '../../../trip/api/driver-records';
 import { LEFT, OwnOverlays, answerUntil } from '../../account/screen-calls';
 import { editSubmitStep, recordPlace } from './edit-submit';

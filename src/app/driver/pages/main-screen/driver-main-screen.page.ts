@@ -28,8 +28,8 @@ import {
   SHOWED_GENERAL_INFO,
 } from './driver-main.base';
 import { putOnTop } from './notified-requests';
-import { failureNotice } from '../../account/answers';
 import { signOutSheet } from '../../../core/auth/sign-out-sheet';
+import { failureNotice } from '../../../core/services/server-error-presentation';
 
 export interface RequestCancelPayload {
   request_id: number;

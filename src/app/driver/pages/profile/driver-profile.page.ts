@@ -7,8 +7,8 @@ import { PageLoad } from '../../../core/pages/page-load';
 import { CAMERA, PhotoResult } from '../../../core/platform/camera.port';
 import { HttpFailure } from '../../../core/services/app.service';
 import { DriverService } from '../../../trip/api/driver.service';
-import { isRefused } from '../../../core/services/server-error-presentation';
-import { answerMessage, failureNotice } from '../../account/answers';
+import { failureNotice, isRefused } from '../../../core/services/server-error-presentation';
+import { answerMessage } from '../../account/answers';
 import { RefresherLike, refresherOf } from '../../account/busy';
 import {
   ChangeAnswer,

@@ -4,8 +4,7 @@ import { addIcons } from 'ionicons';
 import { callOutline, cubeOutline, ellipse, location, mapOutline } from 'ionicons/icons';
 import { Observable, takeUntil } from 'rxjs';
 import { HttpFailure, ImpactStyle } from '../../../core/services/app.service';
-import { escapeHtml } from '../../../core/services/server-error-presentation';
-import { failureNotice } from '../../account/answers';
+import { escapeHtml, failureNotice } from '../../../core/services/server-error-presentation';
 import { debugLog } from '../../../core/logging';
 import { DriverService } from '../../../trip/api/driver.service';
 import {

@@ -1,14 +1,21 @@
-import { GENERIC_FAILURE_TEXT } from '../../core/services/server-error-presentation';
-import { failureNotice } from './answer-message';
+import { failureNotice, GENERIC_FAILURE_TEXT } from './server-error-presentation';
 
 describe('failureNotice', () => {
   it.each<[string, unknown, string | null]>([
     ['no connection', { status: 0, error: new ProgressEvent('error') }, GENERIC_FAILURE_TEXT],
     ['a 404 with a message', { status: 404, error: { message: 'Bulunamadı.' } }, 'Bulunamadı.'],
     ['a 502 without a body', { status: 502, error: null }, GENERIC_FAILURE_TEXT],
-    ['a proxy page as text', { status: 502, error: '<html>Bad Gateway</html>' }, GENERIC_FAILURE_TEXT],
+    [
+      'a proxy page as text',
+      { status: 502, error: '<html>Bad Gateway</html>' },
+      GENERIC_FAILURE_TEXT,
+    ],
     ['a blank message', { status: 404, error: { message: '   ' } }, GENERIC_FAILURE_TEXT],
-    ['the insufficient-balance 500, which has no shared alert', { status: 500, error: { status_code: 1010, message: 'Bakiye yetersiz.' } }, 'Bakiye yetersiz.'],
+    [
+      'the insufficient-balance 500, which has no shared alert',
+      { status: 500, error: { status_code: 1010, message: 'Bakiye yetersiz.' } },
+      'Bakiye yetersiz.',
+    ],
     // The shared handling shows these, or ends the session: nothing more is said.
     ['a 422', { status: 422, error: { errors: { f: ['x'] } } }, null],
     ['a 429', { status: 429, error: { message: 'Çok fazla istek.' } }, null],
