@@ -1,4 +1,4 @@
-import { failureNotice, GENERIC_FAILURE_TEXT } from './server-error-presentation';
+import { failureNotice, GENERIC_FAILURE_TEXT, tellFailure } from './server-error-presentation';
 
 describe('failureNotice', () => {
   it.each<[string, unknown, string | null]>([
@@ -24,5 +24,33 @@ describe('failureNotice', () => {
     ['a 403', { status: 403, error: { message: 'Yetkin yok.' } }, null],
   ])('%s tells %j', (_what, failure, told) => {
     expect(failureNotice(failure)).toBe(told);
+  });
+});
+
+describe('tellFailure', () => {
+  it.each<[string, unknown, string | undefined, string[]]>([
+    ['no connection, in a toast', { status: 0 }, undefined, [`toast ${GENERIC_FAILURE_TEXT}`]],
+    [
+      "the server's message in an alert, escaped",
+      { status: 404, error: { message: '<b>Yok</b> & bitti' } },
+      'Başarısız',
+      ['alert Başarısız &lt;b&gt;Yok&lt;/b&gt; &amp; bitti'],
+    ],
+    [
+      'a failure the shared alert shows: nothing more',
+      { status: 500, error: { message: 'x' } },
+      'Başarısız',
+      [],
+    ],
+    ['a sign-in refusal: nothing', { status: 401 }, undefined, []],
+  ])('%s', async (_what, failure, header, shown) => {
+    const seen: string[] = [];
+    const dialogs = {
+      showToast: async (message: string) => void seen.push(`toast ${message}`),
+      showAlert: async (message: string, title: string) =>
+        void seen.push(`alert ${title} ${message}`),
+    };
+    await tellFailure(dialogs, failure, header);
+    expect(seen).toEqual(shown);
   });
 });

@@ -41,8 +41,7 @@ export function failureHasAlert(failure: unknown): boolean {
   const status = isRecord(failure) ? failure['status'] : undefined;
   if (status === 422 || status === 429) return true;
   return (
-    status === 500 &&
-    errorBody(failure)['status_code'] !== ServerErrorCode.InsufficientBalance
+    status === 500 && errorBody(failure)['status_code'] !== ServerErrorCode.InsufficientBalance
   );
 }
 
@@ -154,6 +153,28 @@ export function failureNotice(failure: unknown): string | null {
   if (isSignInRefusal(failure) || failureHasAlert(failure)) return null;
   const message = textOf(errorBody(failure)['message']);
   return message.trim() ? message : GENERIC_FAILURE_TEXT;
+}
+
+/** The dialogs a failed action is told with. */
+export interface FailureDialogs {
+  showToast(message: string): Promise<unknown>;
+  showAlert(message: string, header: string): Promise<unknown>;
+}
+
+/**
+ * Tells the user of a failed action what the shared handling did not (`failureNotice`): in a toast,
+ * or in an alert under `alertHeader` (its text escaped). Completes once shown, at once when there is
+ * nothing to tell.
+ */
+export async function tellFailure(
+  dialogs: FailureDialogs,
+  failure: unknown,
+  alertHeader?: string,
+): Promise<void> {
+  const notice = failureNotice(failure);
+  if (!notice) return;
+  if (alertHeader === undefined) await dialogs.showToast(notice);
+  else await dialogs.showAlert(escapeHtml(notice), alertHeader);
 }
 
 /** The idle form of a caller's last busy state: a record keeps its area name. */

@@ -14,7 +14,7 @@ import { GeoCoordinates } from '../../core/platform/geolocation.port';
 import { RealtimeChannel, RealtimeHandler } from '../../core/platform/realtime.port';
 import { RUNTIME, RuntimePort } from '../../core/platform/runtime.port';
 import { HttpFailure } from '../../core/services/app.service';
-import { escapeHtml, failureNotice } from '../../core/services/server-error-presentation';
+import { escapeHtml, tellFailure } from '../../core/services/server-error-presentation';
 import { MapService } from '../map/map.service';
 import { LocationService } from '../location/location.service';
 import { TravelService } from '../api/travel.service';
@@ -285,8 +285,7 @@ export abstract class TravelCommonBase extends BasePage implements ViewDidEnter,
       await this.appService.handleHttpErrors(failure as HttpFailure, this, async () => {
         this._isCalled = false;
         await this.appService.hideLoading();
-        const notice = failureNotice(failure);
-        if (notice) await this.appService.showAlert(escapeHtml(notice), 'Başarısız');
+        await tellFailure(this.appService, failure, 'Başarısız');
       });
       return;
     }

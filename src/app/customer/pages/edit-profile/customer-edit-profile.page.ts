@@ -11,9 +11,9 @@ import { PROFILE_FIELD_NOTES } from '../../../core/components/profile-fields/fie
 import { BasePage } from '../../../core/pages/base.page';
 import { HttpFailure } from '../../../core/services/app.service';
 import {
-  failureNotice,
   INVALID_FORM_TEXT,
   isRefused,
+  tellFailure,
 } from '../../../core/services/server-error-presentation';
 import { ApiMessageAnswer, CustomerRecordAnswer } from '../../services/customer.models';
 import { CustomerService } from '../../services/customer.service';
@@ -117,8 +117,7 @@ export class CustomerEditProfilePage
         error: (failure: HttpFailure) =>
           void this.appService.handleHttpErrors(failure, this, (app) => {
             this.setBusy(false);
-            const notice = failureNotice(failure);
-            if (notice) void app.showToast(notice);
+            void tellFailure(app, failure);
           }),
       });
   }

@@ -8,7 +8,7 @@ import { debugLog } from '../../../core/logging';
 import { BasePage } from '../../../core/pages/base.page';
 import { APP_PORT, AppListenerHandle } from '../../../core/platform/app.port';
 import { HttpFailure, ImpactStyle } from '../../../core/services/app.service';
-import { escapeHtml, failureNotice } from '../../../core/services/server-error-presentation';
+import { escapeHtml, tellFailure } from '../../../core/services/server-error-presentation';
 import { decodeBase64Json } from '../../../core/shared/base64-json';
 import { MapService } from '../../../trip/map/map.service';
 import { CustomerSocketService } from '../../../trip/realtime/customer-socket.service';
@@ -226,8 +226,7 @@ export class Looking extends BasePage implements ViewDidEnter, OnDestroy {
         error: (failure: HttpFailure) =>
           void this.appService.handleHttpErrors(failure, this, () => {
             this._cancelDisabled = false;
-            const notice = failureNotice(failure);
-            if (notice && !this._ended) void this.appService.showAlert(escapeHtml(notice), 'Başarısız');
+            if (!this._ended) void tellFailure(this.appService, failure, 'Başarısız');
           }),
       });
   }

@@ -16,7 +16,7 @@ import type { AuthResult } from '../../../core/auth/auth-result';
 import { isEmpty } from '../../../core/http/values';
 import { ImpactStyle } from '../../../core/platform/haptics.port';
 import { HttpFailure } from '../../../core/services/app.service';
-import { escapeHtml, failureNotice } from '../../../core/services/server-error-presentation';
+import { escapeHtml, tellFailure } from '../../../core/services/server-error-presentation';
 import { RequestServiceAnswer } from '../../services/customer.models';
 import { CustomerMainBase } from './customer-main.base';
 import { INITIAL_BOOKING, bookingDateText, encodeNotifiedDrivers, encodeRequestLocations } from './request-form';
@@ -300,8 +300,7 @@ export class CustomerMainScreenPage extends CustomerMainBase implements OnInit, 
   private async signOutFailed(failure: HttpFailure): Promise<void> {
     await this.appService.handleHttpErrors(failure, this, async (app) => {
       await app.hideLoading();
-      const notice = failureNotice(failure);
-      if (notice) await app.showAlert(escapeHtml(notice), 'Uyarı');
+      await tellFailure(app, failure, 'Uyarı');
     });
   }
 

@@ -7,7 +7,7 @@ import { BasePage } from '../../../core/pages/base.page';
 import { PageLoad } from '../../../core/pages/page-load';
 import { CAMERA } from '../../../core/platform/camera.port';
 import { HttpFailure } from '../../../core/services/app.service';
-import { failureNotice, isRefused } from '../../../core/services/server-error-presentation';
+import { isRefused, tellFailure } from '../../../core/services/server-error-presentation';
 import type { RefresherLike } from '../../../wallet/pages/wallet/wallet.page';
 import { ApiMessageAnswer, CustomerProfileAnswer, ProfilePhotoAnswer } from '../../services/customer.models';
 import { CustomerService } from '../../services/customer.service';
@@ -134,8 +134,7 @@ export class CustomerProfilePage extends BasePage implements ViewWillEnter, View
   /** A failed photo call is told once: by the shared alert where it shows one, else by a toast. */
   private photoFailed(failure: HttpFailure): void {
     void this.appService.handleHttpErrors(failure, this, (app) => {
-      const notice = failureNotice(failure);
-      if (notice) void app.showToast(notice);
+      void tellFailure(app, failure);
     });
   }
 

@@ -9,8 +9,8 @@ import { BasePage } from '../../../core/pages/base.page';
 import { HttpFailure } from '../../../core/services/app.service';
 import {
   escapeHtml,
-  failureNotice,
   isRefused,
+  tellFailure,
 } from '../../../core/services/server-error-presentation';
 import { answerMessage } from '../answer-message';
 import { RequestReview } from '../../services/customer.models';
@@ -109,8 +109,7 @@ export class CustomerReviewTravelPage extends BasePage implements ViewDidEnter {
         },
         error: (failure: HttpFailure) =>
           void this.appService.handleHttpErrors(failure, this, (app) => {
-            const notice = failureNotice(failure);
-            if (notice) void app.showAlert(escapeHtml(notice), 'Başarısız');
+            void tellFailure(app, failure, 'Başarısız');
           }),
       });
   }

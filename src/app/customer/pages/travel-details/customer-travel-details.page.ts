@@ -13,7 +13,7 @@ import { DetailRow, requestDetailRows } from './request-detail-rows';
 import { answerMessage } from '../answer-message';
 import { CANCEL_CONFIRM, cancelReasonDialog, cancelledText } from './cancel-dialogs';
 import { RequestHistoryRecord } from '../../../trip/requests/request-history';
-import { failureNotice } from '../../../core/services/server-error-presentation';
+import { tellFailure } from '../../../core/services/server-error-presentation';
 
 const LIST_ROUTE = '/pages/customer/requests';
 
@@ -113,8 +113,7 @@ export class CustomerTravelDetailsPage extends BasePage implements OnInit, ViewW
         },
         error: (failure: HttpFailure) =>
           void this.appService.handleHttpErrors(failure, this, () => {
-            const notice = failureNotice(failure);
-            if (notice) void this.appService.showToast(notice);
+            void tellFailure(this.appService, failure);
           }),
       });
   }

@@ -5,11 +5,7 @@ import { flag, location } from 'ionicons/icons';
 import { takeUntil } from 'rxjs';
 import { debugLog } from '../../../core/logging';
 import { HttpFailure, ImpactStyle } from '../../../core/services/app.service';
-import {
-  escapeHtml,
-  failureNotice,
-  textOf,
-} from '../../../core/services/server-error-presentation';
+import { escapeHtml, tellFailure, textOf } from '../../../core/services/server-error-presentation';
 import { RequestStatus } from '../../../trip/travel/request-status';
 import { cancelReasonAlertOptions, REASON_FIELD, REASON_TOO_SHORT } from '../../../trip/travel/cancel-reason-dialog';
 import { LatLngPoint, TravelRecord } from '../../../trip/travel/travel-record';
@@ -134,8 +130,7 @@ export class CustomerTravel extends CustomerTravelBase {
         },
         error: (failure: HttpFailure) =>
           void this.appService.handleHttpErrors(failure, this, () => {
-            const notice = failureNotice(failure);
-            if (notice && !this._closed) void this.appService.showAlert(escapeHtml(notice), 'Başarısız');
+            if (!this._closed) void tellFailure(this.appService, failure, 'Başarısız');
           }),
       });
   }

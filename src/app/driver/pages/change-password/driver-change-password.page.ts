@@ -4,9 +4,9 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { BasePage } from '../../../core/pages/base.page';
 import { HttpFailure } from '../../../core/services/app.service';
 import {
-  failureNotice,
   INVALID_FORM_TEXT,
   isRefused,
+  tellFailure,
 } from '../../../core/services/server-error-presentation';
 import { DriverService } from '../../../trip/api/driver.service';
 import { answerMessage } from '../../account/answers';
@@ -55,8 +55,7 @@ export class DriverChangePasswordPage extends BasePage implements ViewWillLeave,
     } catch (failure) {
       await this.appService.handleHttpErrors(failure as HttpFailure, this);
       this.btnSetDisabled(false, this.btnUpdateRef);
-      const notice = failureNotice(failure);
-      if (notice) await this.appService.showToast(notice);
+      await tellFailure(this.appService, failure);
       return;
     }
     if (answer === LEFT) return;

@@ -6,7 +6,7 @@ import { BasePage } from '../../../core/pages/base.page';
 import { FILE_PICKER } from '../../../core/platform/file-picker.port';
 import { HttpFailure } from '../../../core/services/app.service';
 import { DriverService } from '../../../trip/api/driver.service';
-import { failureNotice, isRefused } from '../../../core/services/server-error-presentation';
+import { isRefused, tellFailure } from '../../../core/services/server-error-presentation';
 import { answerMessage } from '../../account/answers';
 import { ChangeAnswer, DocumentGroup, DriverDocumentsResponse } from '../../../trip/api/driver-records';
 import { LEFT, OwnOverlays, answerUntil } from '../../account/screen-calls';
@@ -120,8 +120,7 @@ export class DriverDocumentsPage extends BasePage implements OnInit, ViewWillLea
     } catch (failure) {
       await this.appService.handleHttpErrors(failure as HttpFailure, this);
       await this.appService.hideLoading();
-      const notice = failureNotice(failure as HttpFailure);
-      if (notice) await this.appService.showToast(notice);
+      await tellFailure(this.appService, failure as HttpFailure);
       return;
     }
     await this.appService.hideLoading();

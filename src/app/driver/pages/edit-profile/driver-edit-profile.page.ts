@@ -8,7 +8,7 @@ import { DriverProfileForm } from '../../../core/components/driver-profile-form/
 import { PROFILE_FIELD_NOTES } from '../../../core/components/profile-fields/field-notes';
 import { BasePage } from '../../../core/pages/base.page';
 import { HttpFailure } from '../../../core/services/app.service';
-import { failureNotice, INVALID_FORM_TEXT } from '../../../core/services/server-error-presentation';
+import { INVALID_FORM_TEXT, tellFailure } from '../../../core/services/server-error-presentation';
 import { DriverService } from '../../../trip/api/driver.service';
 import { answerMessage } from '../../account/answers';
 import { ChangeAnswer, DriverInfoRecord } from '../../../trip/api/driver-records';
@@ -122,8 +122,7 @@ export class DriverEditProfilePage
       await this.appService.handleHttpErrors(failure as HttpFailure, this);
       this.loading = false;
       this.btnSetDisabled(false, this.btnUpdateRef);
-      const notice = failureNotice(failure);
-      if (notice) await this.appService.showToast(notice);
+      await tellFailure(this.appService, failure);
       return;
     }
     if (answer === LEFT) return;

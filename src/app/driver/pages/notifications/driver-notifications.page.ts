@@ -7,7 +7,7 @@ import { BasePage } from '../../../core/pages/base.page';
 import { PageLoad } from '../../../core/pages/page-load';
 import { HttpFailure } from '../../../core/services/app.service';
 import { DriverService } from '../../../trip/api/driver.service';
-import { failureNotice, isRefused } from '../../../core/services/server-error-presentation';
+import { isRefused, tellFailure } from '../../../core/services/server-error-presentation';
 import { answerMessage } from '../../account/answers';
 import { RefresherLike, isBusy, refresherOf, segmentValue } from '../../account/busy';
 import { ChangeAnswer, DriverNotificationRecord } from '../../../trip/api/driver-records';
@@ -87,8 +87,7 @@ export class DriverNotificationsPage extends BasePage implements ViewDidEnter, O
       answer = await answerUntil(call(), this.destroy$);
     } catch (failure) {
       await this.appService.handleHttpErrors(failure as HttpFailure, this);
-      const notice = failureNotice(failure);
-      if (notice) await this.appService.showToast(notice);
+      await tellFailure(this.appService, failure);
       return;
     }
     if (answer !== LEFT && isRefused(answer)) {

@@ -7,7 +7,7 @@ import { PageLoad } from '../../../core/pages/page-load';
 import { CAMERA, PhotoResult } from '../../../core/platform/camera.port';
 import { HttpFailure } from '../../../core/services/app.service';
 import { DriverService } from '../../../trip/api/driver.service';
-import { failureNotice, isRefused } from '../../../core/services/server-error-presentation';
+import { isRefused, tellFailure } from '../../../core/services/server-error-presentation';
 import { answerMessage } from '../../account/answers';
 import { RefresherLike, refresherOf } from '../../account/busy';
 import {
@@ -111,8 +111,7 @@ export class DriverProfilePage extends BasePage implements ViewWillEnter, ViewWi
       await this.appService.handleHttpErrors(failure as HttpFailure, this);
       this._profilePhotoUploadState = false;
       this.dataLoaded$.next(true);
-      const notice = failureNotice(failure as HttpFailure);
-      if (notice) await this.appService.showToast(notice);
+      await tellFailure(this.appService, failure as HttpFailure);
       return;
     }
     this._profilePhotoUploadState = false;
@@ -138,8 +137,7 @@ export class DriverProfilePage extends BasePage implements ViewWillEnter, ViewWi
     } catch (failure) {
       await this.appService.handleHttpErrors(failure as HttpFailure, this);
       this._profilePhotoUploadState = false;
-      const notice = failureNotice(failure);
-      if (notice) await this.appService.showToast(notice);
+      await tellFailure(this.appService, failure);
       return;
     }
     this._profilePhotoUploadState = false;

@@ -4,7 +4,7 @@ import { addIcons } from 'ionicons';
 import { callOutline, cubeOutline, ellipse, location, mapOutline } from 'ionicons/icons';
 import { Observable, takeUntil } from 'rxjs';
 import { HttpFailure, ImpactStyle } from '../../../core/services/app.service';
-import { escapeHtml, failureNotice } from '../../../core/services/server-error-presentation';
+import { escapeHtml, tellFailure } from '../../../core/services/server-error-presentation';
 import { debugLog } from '../../../core/logging';
 import { DriverService } from '../../../trip/api/driver.service';
 import {
@@ -231,8 +231,7 @@ export class DriverTravel extends DriverTravelBase implements OnDestroy {
         error: async (failure: HttpFailure) => {
           answered = true;
           await this.appService.handleHttpErrors(failure, this);
-          const notice = failureNotice(failure);
-          if (notice) void this.appService.showAlert(escapeHtml(notice), 'Başarısız');
+          void tellFailure(this.appService, failure, 'Başarısız');
           resolve(null);
         },
         complete: () => {

@@ -6,7 +6,7 @@ import { takeUntil } from 'rxjs';
 import { debugLog } from '../../../core/logging';
 import { BasePage } from '../../../core/pages/base.page';
 import { HttpFailure } from '../../../core/services/app.service';
-import { escapeHtml, failureNotice } from '../../../core/services/server-error-presentation';
+import { escapeHtml, tellFailure } from '../../../core/services/server-error-presentation';
 import { TravelService } from '../../../trip/api/travel.service';
 import { TravelRecord } from '../../../trip/travel/travel-record';
 import { handedOverRecord, isAwaitingPayment } from './payment-entry';
@@ -83,8 +83,7 @@ export class DriverWaitingPaymentPage extends BasePage implements ViewDidEnter, 
         },
         error: async (failure: HttpFailure) => {
           await this.appService.handleHttpErrors(failure, this);
-          const notice = failureNotice(failure);
-          if (notice) await this.appService.showAlert(escapeHtml(notice), 'Başarısız');
+          await tellFailure(this.appService, failure, 'Başarısız');
           this.idle();
         },
       });

@@ -19,7 +19,7 @@ import { takeUntil } from 'rxjs';
 import { debugLog } from '../../../core/logging';
 import { BasePage } from '../../../core/pages/base.page';
 import { HttpFailure, ImpactStyle } from '../../../core/services/app.service';
-import { failureNotice } from '../../../core/services/server-error-presentation';
+import { tellFailure } from '../../../core/services/server-error-presentation';
 import { DriverService } from '../../api/driver.service';
 import {
   ReceivedRequestRecord,
@@ -171,8 +171,7 @@ export class ReceivedRequest extends BasePage implements OnInit, OnDestroy {
       this.dismiss({ accepted: false, auto_reject: false, data: null });
     }
     // The request sheet is gone: the driver learns from a toast why the travel did not start.
-    const notice = failureNotice(failure);
-    if (notice) await this.appService.showToast(notice);
+    await tellFailure(this.appService, failure);
   }
 
   rejectRequest(auto = false): void {
