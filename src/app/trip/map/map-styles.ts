@@ -1,12 +1,15 @@
-import leafletCss from 'leaflet/dist/leaflet.css' with { loader: 'text' };
-
+/**
+ * Leaflet's stylesheet, built as its own bundle that the page does not load at start
+ * (angular.json `styles`, `inject: false`); linked once, when the map code first loads.
+ */
+export const MAP_STYLESHEET = 'leaflet.css';
 const STYLE_ID = 'leaflet-styles';
 
-/** Leaflet's stylesheet travels with the map code (a lazy chunk), added to the page once on first use. */
 export function ensureMapStyles(doc: Document): void {
   if (doc.getElementById(STYLE_ID)) return;
-  const style = doc.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = leafletCss;
-  doc.head.appendChild(style);
+  const link = doc.createElement('link');
+  link.id = STYLE_ID;
+  link.rel = 'stylesheet';
+  link.href = MAP_STYLESHEET;
+  doc.head.appendChild(link);
 }

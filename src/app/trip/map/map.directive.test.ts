@@ -160,8 +160,11 @@ describe('MapDirective', () => {
     create();
     TestBed.resetTestingModule();
     create();
-    // The test runner leaves package stylesheets out of its bundle, so only the element is checked here.
-    expect(document.querySelectorAll('style#leaflet-styles').length).toBe(1);
+    // The build emits it as its own file (angular.json); the browser roads check that it applies.
+    const links = document.querySelectorAll('link[rel="stylesheet"]#leaflet-styles');
+    expect(links.length).toBe(1);
+    // Relative to the base href, so deep links find it too.
+    expect(links[0].getAttribute('href')).toBe('leaflet.css');
   });
 
   it('removes the map when it ends', () => {
