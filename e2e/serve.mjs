@@ -38,4 +38,5 @@ createServer(async (req, res) => {
   } catch {
     res.writeHead(404).end();
   }
-}).listen(port, () => console.log(`[serve] ${root} on http://localhost:${port}`));
+  // Loopback only: the built app is for this machine's browser tests.
+}).listen(port, '127.0.0.1', () => console.log(`[serve] ${root} on http://localhost:${port}`));

@@ -132,6 +132,27 @@ function cors(req: IncomingMessage, res: ServerResponse): void {
   }
 }
 
+/** Every server of the backend listens on loopback only: it is for this machine's browser and tests. */
+export const LOOPBACK = '127.0.0.1';
+
+/**
+ * The test controls change the whole backend, so only this machine's tools may call them: a call
+ * that changes state must carry JSON (another web page can send a form or plain text without
+ * asking) and no foreign page's origin.
+ */
+export function testControlRefusal(request: IncomingMessage, text: string): Reply | null {
+  const method = request.method ?? 'GET';
+  if (!new URL(request.url ?? '/', 'http://localhost').pathname.startsWith('/__test/')) return null;
+  if (method === 'GET' || method === 'HEAD') return null;
+  const origin = request.headers.origin;
+  if (origin && !ALLOWED_ORIGIN.test(origin)) return { status: 403, body: { message: 'İzin verilmeyen kaynak.' } };
+  const type = String(request.headers['content-type'] ?? '');
+  if (!/^application\/json\s*(;|$)/i.test(type) && (type !== '' || text !== '')) {
+    return { status: 415, body: { message: 'Test denetimleri yalnızca JSON gövde kabul eder.' } };
+  }
+  return null;
+}
+
 export type Middleware = (req: Req) => Reply | null;
 
 /** Starts a server on the port; middlewares run first and may answer in place of the route. */
@@ -146,6 +167,11 @@ export function serve(port: number, router: Router, middlewares: Middleware[] = 
     let reply: Reply;
     try {
       const text = await readBody(request);
+      const refused = testControlRefusal(request, text);
+      if (refused) {
+        send(response, refused);
+        return;
+      }
       let body: Record<string, any>;
       try {
         body = parseBody(String(request.headers['content-type'] ?? ''), text);
@@ -184,7 +210,7 @@ export function serve(port: number, router: Router, middlewares: Middleware[] = 
     }
     send(response, reply);
   });
-  return new Promise((resolve) => server.listen(port, () => resolve(server)));
+  return new Promise((resolve) => server.listen(port, LOOPBACK, () => resolve(server)));
 }
 
 function send(response: ServerResponse, reply: Reply): void {

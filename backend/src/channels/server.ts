@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { IncomingMessage, Server, ServerResponse, createServer } from 'node:http';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+import { LOOPBACK } from '../http.js';
 import {
   ACTIVITY_TIMEOUT,
   APP,
@@ -237,5 +238,5 @@ export function startChannelServer(port: number): Promise<Server> {
     }
     wss.handleUpgrade(request, socket, head, (ws) => wss.emit('connection', ws, request));
   });
-  return new Promise((resolve) => server.listen(port, () => resolve(server)));
+  return new Promise((resolve) => server.listen(port, LOOPBACK, () => resolve(server)));
 }

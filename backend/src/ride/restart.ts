@@ -1,5 +1,5 @@
 import type { Server } from 'node:http';
-import { Router, fail, ok } from '../http.js';
+import { LOOPBACK, Router, fail, ok } from '../http.js';
 import { closeConnections } from '../channels/hub.js';
 
 /**
@@ -25,7 +25,7 @@ function stop(server: Server): Promise<void> {
 }
 
 function listen(server: Server, port: number): Promise<void> {
-  return new Promise((resolve) => server.listen(port, () => resolve()));
+  return new Promise((resolve) => server.listen(port, LOOPBACK, () => resolve()));
 }
 
 async function restart(downMs: number): Promise<void> {
