@@ -2,7 +2,7 @@
 // event shows on the screen, what one countdown tick costs, and what 10 visits leave behind.
 import { spawnSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
-import { API, APP, chromiumPath as browserPath, ensure, get, post } from './bench/ride/page.mjs';
+import { API, APP, chromiumPath as browserPath, get, post, startServers } from './bench/ride/page.mjs';
 
 const ROUNDS = 20;
 const VISITS = 10;
@@ -18,10 +18,7 @@ if (!process.argv.includes('--no-build')) {
   const build = spawnSync('npx', ['ng', 'build', '--configuration', 'e2e'], { stdio: 'inherit' });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
-const started = [
-  await ensure(`${API}/__test/health`, 'node', ['--import', 'tsx', 'backend/src/main.ts']),
-  await ensure(`${APP}/`, 'node', ['e2e/serve.mjs', 'dist/e2e/browser', '4300']),
-].filter(Boolean);
+const servers = await startServers();
 
 const browser = await chromium.launch({ executablePath: browserPath(), args: ['--disable-gpu', '--no-first-run'] });
 try {
@@ -182,7 +179,7 @@ try {
   await context.close();
 } finally {
   await browser.close();
-  for (const child of started) child.kill('SIGTERM');
+  await servers.stop();
 }
 
 /** Ten visits of the travel screen, each left by a root move; then what stays of them. */

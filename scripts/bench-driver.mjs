@@ -1,12 +1,12 @@
 // The driver area's figures: where the map library lands, how fast an offered request shows its
 // card, how far apart the foreground position posts come, and what ten returns to the main screen
 // leave behind. Needs the production build's stats (scripts/bench.mjs makes them); builds the e2e
-// app and starts the local backend and the e2e server itself when they are not running.
+// app and starts its own local backend and e2e server on ports it checks are free.
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { API, APP, chromiumPath, ensure } from './bench/ride/page.mjs';
+import { API, APP, chromiumPath, startServers } from './bench/ride/page.mjs';
 import { HOME, onlineDriver as driverPage } from './bench/ride/driver.mjs';
 
 // ---------------------------------------------------------------- chunks
@@ -159,10 +159,7 @@ if (build.status !== 0) {
   console.log('  e2e build failed: browser figures skipped');
   process.exit(1);
 }
-const children = [
-  await ensure(`${API}/__test/health`, 'node', ['--import', 'tsx', 'backend/src/main.ts']),
-  await ensure(`${APP}/`, 'node', ['e2e/serve.mjs', 'dist/e2e/browser', '4300']),
-];
+const servers = await startServers();
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
 try {
   const first = await driverPage(browser);
@@ -188,5 +185,5 @@ try {
   await third.context.close();
 } finally {
   await browser.close();
-  for (const child of children) child?.kill('SIGTERM');
+  await servers.stop();
 }

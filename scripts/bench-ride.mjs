@@ -1,8 +1,8 @@
 // The ride's figures, each beside its goal, for both sides of the ride in the browser against the
 // local backend, whose test controls play the other side: channel event to changed screen, memory
 // over 20 full rides in one page, the driver's position posts (online and during a travel) and the
-// gzip size of each lazy chunk the driver's ride loads. Builds the e2e app and starts the backend and
-// the e2e server when they are not running (`--no-build`: the e2e build as it is). BENCH_RIDE_SIDE=
+// gzip size of each lazy chunk the driver's ride loads. Builds the e2e app and starts its own backend
+// and e2e server on ports it checks are free (`--no-build`: the e2e build as it is). BENCH_RIDE_SIDE=
 // driver|customer runs one side only.
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -18,7 +18,7 @@ import {
   noGrowthFigure,
   postsFigure,
 } from './bench/ride/figures.mjs';
-import { API, APP, DIST, chromiumPath, ensure, memory } from './bench/ride/page.mjs';
+import { DIST, chromiumPath, memory, startServers } from './bench/ride/page.mjs';
 import { acceptOffer, driverRide, onlineDriver, postsWhileMoving, requestToCard } from './bench/ride/driver.mjs';
 import { customerOnForm, customerRide, positionToMarker, toTravel } from './bench/ride/customer.mjs';
 
@@ -132,10 +132,7 @@ if (build.status !== 0) {
   process.exit(1);
 }
 console.log(buildNote());
-const children = [
-  await ensure(`${API}/__test/health`, 'node', ['--import', 'tsx', 'backend/src/main.ts']),
-  await ensure(`${APP}/`, 'node', ['e2e/serve.mjs', DIST, '4300']),
-];
+const servers = await startServers();
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: ['--disable-gpu', '--js-flags=--expose-gc'],
@@ -146,5 +143,5 @@ try {
   console.log(`\n${closingLine(figures)}`);
 } finally {
   await browser.close();
-  for (const child of children) child?.kill('SIGTERM');
+  await servers.stop();
 }

@@ -1,13 +1,14 @@
 // Production build, then the gzip size of the initial JS and CSS and of each lazy chunk; then the
 // start-up figures of the app beside a bare Angular + Ionic shell (scripts/bench/shell): both served
 // gzip from local files, loaded alternately in headless Chromium at 4x CPU, medians printed.
-import { execSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { originSplit } from './bench/origin-split.mjs';
+import { findChromium } from './lib/chromium.mjs';
 
 const LOADS = Number(process.env['BENCH_LOADS'] ?? 7);
 // BENCH_ONLY=startup: the sizes and start-up figures only, without the driver and travel benches;
@@ -99,15 +100,6 @@ function serve(root) {
   return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
 }
 
-function chromiumPath() {
-  if (process.env['CHROME_BIN']) return process.env['CHROME_BIN'];
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
-  } catch {
-    return undefined;
-  }
-}
-
 // Runs in the page before any of its scripts: paints, long tasks and the moment the title shows.
 function observe() {
   const w = window;
@@ -176,7 +168,7 @@ async function startup() {
     shell: await serve(resolve(shellDir, 'dist/browser')),
   };
   const url = (s) => `http://127.0.0.1:${s.address().port}`;
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  const browser = await chromium.launch({ executablePath: findChromium() || undefined, headless: true });
   const runs = { app: [], shell: [] };
   try {
     for (let i = 0; i < LOADS; i++) {

@@ -27,3 +27,35 @@ function signalGroup(pid, signal) {
     return false;
   }
 }
+
+const EXIT_CODES = { SIGINT: 130, SIGTERM: 143, SIGHUP: 129 };
+
+/**
+ * Ctrl-C (or a stop) of this script first runs `stop`, then exits as the signal asks: what a
+ * script started in its own process group does not get the terminal's signal itself.
+ * Returns a function that takes the handlers away again.
+ */
+export function stopOnSignals(stop) {
+  let stopping = null;
+  const handlers = Object.entries(EXIT_CODES).map(([signal, code]) => {
+    const handler = () => {
+      stopping ??= Promise.resolve()
+        .then(stop)
+        .catch((e) => console.error(e))
+        .finally(() => process.exit(code));
+    };
+    process.on(signal, handler);
+    return [signal, handler];
+  });
+  return () => handlers.forEach(([signal, handler]) => process.off(signal, handler));
+}
+
+/** Runs a command to its end without blocking this script, so a signal can still be handled. */
+export function runToEnd(command, args, options = {}) {
+  const child = spawn(command, args, { stdio: 'inherit', ...options });
+  const done = new Promise((resolve) => {
+    child.once('error', () => resolve(1));
+    child.once('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+  });
+  return { child, done };
+}

@@ -53,6 +53,37 @@ describe('scripts stop what they started, and only that', () => {
   }, 60_000);
 });
 
+describe('Ctrl-C stops the backend a script started', () => {
+  const untilAsync = async (check) => {
+    for (let i = 0; i < 100 && !(await check()); i++) await new Promise((r) => setTimeout(r, 100));
+    return check();
+  };
+  // The terminal sends SIGINT to the whole foreground process group, not to one process; the
+  // backend leads a process group of its own.
+  it.each([
+    ['scripts/with-backend.sh', 18900, (app) => ['bash', ['scripts/with-backend.sh', 'sleep', '60'], app]],
+    ['npm start', 18910, (app) => ['node', ['scripts/start.mjs', '--port', String(app)], app]],
+  ])('%s', async (_name, base, command) => {
+    const ports = { API_PORT: `${base}`, CHANNELS_PORT: `${base + 1}`, WEB_PORT: `${base + 2}`, GEOCODE_PORT: `${base + 3}` };
+    const [cmd, args] = command(base + 4);
+    const run = spawn(cmd, args, { env: { ...process.env, ...ports }, stdio: 'ignore', detached: true });
+    cleanup.push(() => {
+      try {
+        process.kill(-run.pid, 'SIGKILL');
+      } catch {
+        // gone already
+      }
+    });
+    const up = async () => (await fetch(`http://127.0.0.1:${base}/__test/health`).catch(() => null))?.ok ?? false;
+    expect(await untilAsync(up)).toBe(true);
+    const exited = new Promise((r) => run.once('exit', r));
+    process.kill(-run.pid, 'SIGINT');
+    await exited;
+    const held = [...Object.values(ports).map(Number), base + 4];
+    expect(await untilAsync(async () => (await takenPorts(held)).length === 0)).toBe(true);
+  }, 60_000);
+});
+
 describe('the runner starts its own backend', () => {
   it('names a port that another program holds and starts nothing', async () => {
     const squatter = createServer();

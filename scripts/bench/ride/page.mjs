@@ -1,10 +1,13 @@
 // What both sides of the ride bench share: the local backend's address, the browser and the memory
 // measurement of one page.
-import { spawn, execSync } from 'node:child_process';
+import { startBackend } from '../../lib/backend.mjs';
+import { findChromium } from '../../lib/chromium.mjs';
+import { startProcess, stopOnSignals, stopProcess } from '../../lib/processes.mjs';
 import { heapSplit } from './figures.mjs';
 
 export const API = 'http://localhost:8000';
-export const APP = 'http://localhost:4300';
+const APP_PORT = 4300;
+export const APP = `http://localhost:${APP_PORT}`;
 export const DIST = 'dist/e2e/browser';
 
 export async function post(path, data = {}, headers = {}) {
@@ -28,21 +31,31 @@ async function up(url) {
   }
 }
 
-/** Starts the server when nothing answers at `url`; the child to stop afterwards, or null. */
-export async function ensure(url, command, args) {
-  if (await up(url)) return null;
-  const child = spawn(command, args, { stdio: 'ignore' });
-  for (let i = 0; i < 150 && !(await up(url)); i++) await new Promise((r) => setTimeout(r, 200));
-  return child;
+/**
+ * The bench's own local backend and e2e server, on ports it first checks are free: a server found
+ * there is never used (nor reset). Ctrl-C stops them too. Resolves with their stop.
+ */
+export async function startServers() {
+  let backend;
+  try {
+    backend = await startBackend({ extraPorts: [APP_PORT], stdio: 'ignore' });
+  } catch (e) {
+    console.error(e.message);
+    process.exit(1);
+  }
+  const app = startProcess('node', ['e2e/serve.mjs', DIST, String(APP_PORT)], { stdio: 'ignore' });
+  const release = stopOnSignals(() => Promise.all([stopProcess(app), backend.stop()]));
+  for (let i = 0; i < 150 && !(await up(`${APP}/`)); i++) await new Promise((r) => setTimeout(r, 200));
+  return {
+    stop: async () => {
+      release();
+      await Promise.all([stopProcess(app), backend.stop()]);
+    },
+  };
 }
 
 export function chromiumPath() {
-  if (process.env.CHROME_BIN) return process.env.CHROME_BIN;
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
-  } catch {
-    return undefined;
-  }
+  return findChromium() || undefined;
 }
 
 /** A signed-in user's token and record, stored the way the app keeps them, once per tab. */
