@@ -1,16 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { execSync } from 'node:child_process';
-
-function chromium(): string {
-  if (process.env['CHROME_BIN']) return process.env['CHROME_BIN'];
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
-      .toString()
-      .trim();
-  } catch {
-    return '';
-  }
-}
+import { findChromium } from './scripts/lib/chromium.mjs';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -27,7 +16,7 @@ export default defineConfig({
     timezoneId: 'Europe/Istanbul',
     viewport: { width: 390, height: 844 },
     launchOptions: {
-      executablePath: chromium() || undefined,
+      executablePath: findChromium() || undefined,
       args: [
         '--disable-gpu',
         '--disable-background-networking',
@@ -46,14 +35,14 @@ export default defineConfig({
       : [
           {
             command: 'node --import tsx backend/src/main.ts',
-            url: `http://localhost:${process.env['API_PORT'] ?? 8000}/__test/health`,
+            url: `http://127.0.0.1:${process.env['API_PORT'] ?? 8000}/__test/health`,
             reuseExistingServer: false,
             timeout: 30_000,
           },
         ]),
     {
       command: 'node e2e/serve.mjs dist/e2e/browser 4300',
-      url: 'http://localhost:4300/',
+      url: 'http://127.0.0.1:4300/',
       reuseExistingServer: false,
       timeout: 30_000,
     },

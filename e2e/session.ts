@@ -43,3 +43,18 @@ export async function storeSignIn(
   );
   return token;
 }
+
+/** The slide the user sees: the slider moves by its own transform, so visibility is by position. */
+const visibleSlide = (page: Page) => page.locator('swiper-slide.swiper-slide-active');
+
+/** A first-time visitor chooses the type and passes the permission steps (granted at once in a browser). */
+export async function passIntro(page: Page, type: 'customer' | 'driver') {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/intro$/);
+  const button = type === 'customer' ? 'Yolcu Olarak Devam Et' : 'Sürücü olarak devam et';
+  await page.locator('app-intro-view').getByText(button).click();
+  await visibleSlide(page).getByText('Bildirimlere İzin Ver', { exact: true }).click();
+  await visibleSlide(page).getByText('Konum İzni Ver', { exact: true }).click();
+  await visibleSlide(page).getByText('Devam Et').click();
+  await expect(page).toHaveURL(new RegExp(`/auth/login\\?user_type=${type}$`));
+}

@@ -1,4 +1,5 @@
 import { Locator, Page, expect, test } from '@playwright/test';
+import { passIntro } from './session';
 
 const API = 'http://localhost:8000';
 /** The local backend accepts this code for every sign-in in development. */
@@ -7,21 +8,6 @@ const CODE = '123456';
 test.beforeEach(async ({ request }) => {
   await request.post(`${API}/__test/reset`);
 });
-
-/** The slide the user sees: the slider moves by its own transform, so visibility is by position. */
-const visibleSlide = (page: Page) => page.locator('swiper-slide.swiper-slide-active');
-
-/** A first-time visitor chooses the type and passes the permission steps (granted at once in a browser). */
-async function passIntro(page: Page, type: 'customer' | 'driver') {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/intro$/);
-  const button = type === 'customer' ? 'Yolcu Olarak Devam Et' : 'Sürücü olarak devam et';
-  await page.locator('app-intro-view').getByText(button).click();
-  await visibleSlide(page).getByText('Bildirimlere İzin Ver', { exact: true }).click();
-  await visibleSlide(page).getByText('Konum İzni Ver', { exact: true }).click();
-  await visibleSlide(page).getByText('Devam Et').click();
-  await expect(page).toHaveURL(new RegExp(`/auth/login\\?user_type=${type}$`));
-}
 
 const field = (scope: Locator, placeholder: string) =>
   scope.locator(`input[placeholder="${placeholder}"]`);
