@@ -20,7 +20,10 @@ export class SessionStartEnded extends SessionStartSuperseded {
 }
 
 export interface UserSessionRetryDeps {
-  /** One try of the signed-in services start; it undoes its own steps when it fails, and stops at its next step once `signal` is aborted. */
+  /**
+   * One try of the signed-in services start; it undoes its own steps when it fails, and stops at
+   * its next step once `signal` is aborted.
+   */
   start: (signal: AbortSignal) => Promise<unknown>;
   /** Whether the sign-in that the tries belong to is still in place. */
   stillSignedIn: () => boolean;

@@ -222,7 +222,7 @@ export class UserSessionService {
   tearDown(user: AuthUser | null | undefined): Promise<void> {
     const stopping = [...this.starts].map((start) => (start.end(), start.stopped));
     const run = this.teardowns
-      .then(() => (stopping.length ? this.step('stop the start', () => Promise.all(stopping)) : undefined))
+      .then(() => (stopping.length ? this.step('endStart', () => Promise.all(stopping)) : undefined))
       .then(() => this.runTeardown(user));
     this.teardowns = run.catch(() => undefined);
     return run;

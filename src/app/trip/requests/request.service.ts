@@ -231,7 +231,8 @@ export class RequestService extends HttpService {
   private async closeForSignedOut(): Promise<void> {
     if (!this._isModalOpen) return;
     try {
-      if (await this.hideModal()) this.debug('ℹ️ Oturum sonlandığı için talep penceresi kapatıldı.');
+      if (await this.hideModal())
+        this.debug('ℹ️ Oturum sonlandığı için talep penceresi kapatıldı.');
     } catch (error) {
       this.debug('❗️ Talep penceresi kapatılamadı.', error);
     }
