@@ -120,8 +120,8 @@ function setUp(userType: unknown, options: { generalInfoShown?: boolean } = {}) 
     const held = fail['updateUserDeviceDetails'];
     return held ? from(Promise.resolve(held()).then(() => undefined)) : of(undefined);
   });
-  // The start sets no back-reference any more: the location prompt (`PermissionService`) reads the
-  // user through the one reader of its own. Checked in its place: at the type's own steps the
+  // The start sets no back-reference: the location prompt (`PermissionService`) reads the user
+  // through the one reader of its own. Checked in its place: at the type's own steps the
   // prompt reads that reader, and the reader still holds the user whom the start began with.
   const backRefsAtTypeSteps = () => {
     const reader = TestBed.inject(SignedInUser);
@@ -182,7 +182,7 @@ describe('initUser', () => {
     '%s: starts the services in order and completes with true',
     async (_n, type, shown, expected) => {
       const t = setUp(type, { generalInfoShown: shown });
-      // The back-references must be in place when the type's own steps run.
+      // When the type's own steps run, the prompt reads the user whom the start began with.
       let refsSet = false;
       const mark = () => (refsSet = t.backRefsAtTypeSteps());
       t.fail['permission.checkPermissions'] = mark;
