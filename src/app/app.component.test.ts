@@ -84,6 +84,7 @@ function setUp(options: Options = {}) {
       prepareStatusBar: async(`statusBar.prepare`, true),
       prepareSoundFiles: async(`prepareSoundFiles`),
       removeAppListeners: async(`removeAppListeners`),
+      clearNotifications: async(`clearNotifications`),
     },
     update: { checkUpdates: async(`checkUpdates`) },
     error: {
@@ -490,6 +491,7 @@ describe('AppComponent sign-out teardown', () => {
     'ws.unbindChannels',
     'ws.disconnect',
     'notification.unsubscribe',
+    'clearNotifications',
     'error.removeUser',
     'location.stopWatching(true)',
     'location.stopBackgroundWatching',

@@ -252,7 +252,7 @@ export class AppComponent {
   private startUserServices(user: AuthUser): Promise<boolean> {
     this.sessionRetry?.stop();
     const retry = new UserSessionRetry({
-      start: () => firstValueFrom(this.authService.initUser()),
+      start: (signal) => firstValueFrom(this.authService.initUser(signal)),
       stillSignedIn: () => this.authService.getUser().getId() === user.getId(),
       report: (error) =>
         this.errorService.capture(error, { level: 'error', tags: { section: 'stored_sign_in' } }),

@@ -156,13 +156,16 @@ export class AuthService {
 
   /**
    * Starts the signed-in user's services (on subscription); completes with true, or fails with
-   * the first failing step after undoing what the steps before it started.
+   * the first failing step after undoing what the steps before it started. Aborting `signal` stops
+   * it at its next step.
    */
-  initUser(): Observable<boolean> {
+  initUser(signal?: AbortSignal): Observable<boolean> {
     return defer(async () => {
       const token = await firstValueFrom(this.getToken());
-      return this.injector.get(UserSessionService).start(token.getValue() ?? '', () =>
-        firstValueFrom(this.updateUserDeviceDetails(), { defaultValue: undefined }),
+      return this.injector.get(UserSessionService).start(
+        token.getValue() ?? '',
+        () => firstValueFrom(this.updateUserDeviceDetails(), { defaultValue: undefined }),
+        signal,
       );
     });
   }

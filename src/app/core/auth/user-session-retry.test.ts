@@ -81,4 +81,37 @@ describe('signed-in services start, tried again while signed in', () => {
     expect(s.tries()).toBe(1);
     expect(s.reported).toEqual([]);
   });
+
+  it.each<[string, 'ok' | 'fail']>([
+    ['a try that still succeeds', 'ok'],
+    ['a try that fails', 'fail'],
+  ])('a sign-out during a try tells it to stop; %s then counts for nothing', async (_n, outcome) => {
+    let signal: AbortSignal | undefined;
+    let finish!: () => void;
+    const reported: unknown[] = [];
+    const debug = vi.fn();
+    const retry = new UserSessionRetry({
+      start: (s) => {
+        signal = s;
+        return new Promise<void>((resolve, reject) => {
+          finish = () => (outcome === 'ok' ? resolve() : reject(new Error('late')));
+        });
+      },
+      stillSignedIn: () => true,
+      report: (failure) => reported.push(failure),
+      wake: new Subject<void>(),
+      debug,
+      setTimer: () => undefined,
+      clearTimer: () => undefined,
+    });
+    const done = retry.run();
+    await Promise.resolve();
+    expect(signal?.aborted).toBe(false);
+    retry.stop();
+    expect(signal?.aborted).toBe(true);
+    finish();
+    expect(await done).toBe(false);
+    expect(reported).toEqual([]);
+    expect(debug).not.toHaveBeenCalled();
+  });
 });

@@ -5,16 +5,26 @@ export function retryDelaySeconds(attempt: number): number {
   return Math.min(30, 2 ** Math.max(0, attempt - 1));
 }
 
-/** A start that another, newer start has taken over: nothing to try again or report. */
+/** A start that another, newer start has taken over: nothing to undo, try again or report. */
 export class SessionStartSuperseded extends Error {
+  constructor(message = 'Oturum başlatma daha yeni bir başlatma ile değiştirildi.') {
+    super(message);
+  }
+}
+
+/** A start that the end of its sign-in stopped: the teardown undoes what it had started. */
+export class SessionStartEnded extends SessionStartSuperseded {
   constructor() {
-    super('Oturum başlatma daha yeni bir başlatma ile değiştirildi.');
+    super('Oturum sonlandığı için oturum başlatma durduruldu.');
   }
 }
 
 export interface UserSessionRetryDeps {
-  /** One try of the signed-in services start; it undoes its own steps when it fails. */
-  start: () => Promise<unknown>;
+  /**
+   * One try of the signed-in services start; it undoes its own steps when it fails, and stops at
+   * its next step once `signal` is aborted.
+   */
+  start: (signal: AbortSignal) => Promise<unknown>;
   /** Whether the sign-in that the tries belong to is still in place. */
   stillSignedIn: () => boolean;
   /** The first failure of a run of tries, reported once. */
@@ -33,6 +43,7 @@ export interface UserSessionRetryDeps {
  */
 export class UserSessionRetry {
   private stopped = false;
+  private readonly tries = new AbortController();
   private timer: unknown = null;
   private wakeUp: (() => void) | null = null;
   private readonly wakeSubscription: Subscription;
@@ -46,11 +57,13 @@ export class UserSessionRetry {
     try {
       while (!this.stopped && this.deps.stillSignedIn()) {
         try {
-          await this.deps.start();
+          await this.deps.start(this.tries.signal);
+          // A try that ends after a sign-out counts for nothing.
+          if (this.stopped) return false;
           if (failures) this.deps.debug('✅ Kullanıcı servisleri yeniden denemede başlatıldı.');
           return true;
         } catch (failure) {
-          if (failure instanceof SessionStartSuperseded) return false;
+          if (failure instanceof SessionStartSuperseded || this.stopped) return false;
           failures++;
           if (failures === 1) this.deps.report(failure);
           const seconds = retryDelaySeconds(failures);
@@ -64,9 +77,10 @@ export class UserSessionRetry {
     }
   }
 
-  /** Ends the tries (a sign-out); a try under way finishes, no further one starts. */
+  /** Ends the tries (a sign-out): a try under way stops at its next step, no further one starts. */
   stop(): void {
     this.stopped = true;
+    this.tries.abort();
     this.wakeSubscription.unsubscribe();
     this.wakeUp?.();
   }

@@ -2,10 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { HttpClient, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Router } from '@angular/router';
-import { firstValueFrom, of } from 'rxjs';
+import { firstValueFrom, from, of } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { httpInterceptorProviders } from '../http/interceptors';
 import { RUNTIME } from '../platform/runtime.port';
+import { AppService } from '../services/app.service';
 import { ErrorService } from '../services/error.service';
 import { PermissionService } from '../services/permission.service';
 import { StorageService } from '../services/storage.service';
@@ -16,7 +17,8 @@ import { UserLocation } from '../abstractions/user-location';
 import { SignedInUser } from './signed-in-user';
 import { AuthUser } from './auth-user';
 import { AuthService } from './auth.service';
-import { SessionStartSuperseded } from './user-session-retry';
+import { SessionStartEnded, SessionStartSuperseded } from './user-session-retry';
+import { TEARDOWN_STEP_TIMEOUT_MS, UserSessionService } from './user-session';
 
 const TOKEN = '{"created_at":1767000000000,"value":"tok-201"}';
 
@@ -50,6 +52,8 @@ function setUp(userType: unknown, options: { generalInfoShown?: boolean } = {}) 
       if (fail[name]) fail[name]();
     };
 
+  let startedWith: AuthUser | null = null;
+  const reportingUser = step('error.setUser', true);
   const permission = {
     checkPermissions: step('permission.checkPermissions'),
     checkLocationPermission: step('permission.checkLocationPermission'),
@@ -60,7 +64,7 @@ function setUp(userType: unknown, options: { generalInfoShown?: boolean } = {}) 
   };
   const fakes = {
     error: {
-      setUser: step('error.setUser', true),
+      setUser: (user: AuthUser) => ((startedWith = user), reportingUser(user)),
       removeUser: step('error.removeUser', true),
       capture: vi.fn(),
     },
@@ -77,6 +81,7 @@ function setUp(userType: unknown, options: { generalInfoShown?: boolean } = {}) 
     driverSocket: {
       subscribe: step('driverSocket.subscribe', true),
       unsubscribe: syncStep('driverSocket.unsubscribe'),
+      leave: syncStep('driverSocket.leave'),
     },
     storage: {
       get: async (key: string, fallback: unknown) => {
@@ -84,6 +89,11 @@ function setUp(userType: unknown, options: { generalInfoShown?: boolean } = {}) 
         if (fail['storage.get']) return fail['storage.get']();
         return options.generalInfoShown ?? fallback;
       },
+      remove: step('storage.remove', true),
+    },
+    app: {
+      removeAppListeners: step('app.removeAppListeners'),
+      clearNotifications: step('app.clearNotifications'),
     },
   };
 
@@ -101,19 +111,31 @@ function setUp(userType: unknown, options: { generalInfoShown?: boolean } = {}) 
       { provide: PermissionService, useValue: permission },
       { provide: UserLocation, useValue: { ...location, stopWatching: step('location.stopWatching') } },
       { provide: StorageService, useValue: fakes.storage },
+      { provide: AppService, useValue: fakes.app },
     ],
   });
   const service = TestBed.inject(AuthService);
   vi.spyOn(service, 'updateUserDeviceDetails').mockImplementation(() => {
     calls.push('updateUserDeviceDetails');
-    return of(undefined);
+    const held = fail['updateUserDeviceDetails'];
+    return held ? from(Promise.resolve(held()).then(() => undefined)) : of(undefined);
   });
-  // The type's own steps read the signed-in user through the one reader, not a back-reference.
+  // The start sets no back-reference: the location prompt (`PermissionService`) reads the user
+  // through the one reader of its own. Checked in its place: at the type's own steps the
+  // prompt reads that reader, and the reader still holds the user whom the start began with.
   const backRefsAtTypeSteps = () => {
-    const user = TestBed.inject(SignedInUser).getUser();
-    return user.getId() === 201 && service.getUser().getId() === 201;
+    const reader = TestBed.inject(SignedInUser);
+    const prompt = TestBed.runInInjectionContext(() => new PermissionService());
+    const now = reader.getUser();
+    return (
+      prompt.authService === reader &&
+      startedWith !== null &&
+      now.getId() === startedWith.getId() &&
+      now.getType() === startedWith.getType()
+    );
   };
-  return { service, calls, fail, permission, location, backRefsAtTypeSteps };
+  const session = TestBed.inject(UserSessionService);
+  return { service, session, calls, fail, permission, location, backRefsAtTypeSteps };
 }
 
 beforeEach(() => {
@@ -160,7 +182,7 @@ describe('initUser', () => {
     '%s: starts the services in order and completes with true',
     async (_n, type, shown, expected) => {
       const t = setUp(type, { generalInfoShown: shown });
-      // The back-references must be in place when the type's own steps run.
+      // When the type's own steps run, the prompt reads the user whom the start began with.
       let refsSet = false;
       const mark = () => (refsSet = t.backRefsAtTypeSteps());
       t.fail['permission.checkPermissions'] = mark;
@@ -214,7 +236,7 @@ describe('initUser', () => {
         'driverSocket.subscribe',
         'updateUserDeviceDetails',
         'storage.get(showed_general_info_message)',
-        'driverSocket.unsubscribe',
+        'driverSocket.leave',
         'ws.unbindChannels',
         'ws.disconnect',
         'push.unsubscribe',
@@ -233,7 +255,7 @@ describe('initUser', () => {
         'permission.checkLocationPermission(always)',
         'location.prepareBackgroundWacher',
         'location.stopBackgroundWatching',
-        'driverSocket.unsubscribe',
+        'driverSocket.leave',
         'ws.unbindChannels',
         'ws.disconnect',
         'push.unsubscribe',
@@ -258,7 +280,7 @@ describe('initUser', () => {
     expect(t.calls).toEqual([
       ...COMMON,
       'driverSocket.subscribe',
-      'driverSocket.unsubscribe',
+      'driverSocket.leave',
       'ws.unbindChannels',
       'ws.disconnect',
       'push.unsubscribe',
@@ -300,6 +322,118 @@ describe('initUser', () => {
     expect(t.calls).toEqual([]);
     await firstValueFrom(pending);
     expect(t.calls.length).toBeGreaterThan(0);
+  });
+});
+
+describe('a sign-out or a 401/403 while the start is under way', () => {
+  /** What each held step completes with once it is let go. */
+  const HELD_VALUE: Record<string, unknown> = { 'ws.prepare': true, 'driverSocket.subscribe': true, 'storage.get': false };
+  const TEARDOWN: Record<string, string[]> = {
+    driver: [
+      'app.removeAppListeners',
+      'driverSocket.unsubscribe',
+      'ws.unbindChannels',
+      'ws.disconnect',
+      'push.unsubscribe',
+      'app.clearNotifications',
+      'error.removeUser',
+      'location.stopWatching',
+      'location.stopBackgroundWatching',
+      'storage.remove(showed_general_info_message)',
+      'storage.remove(showed_online_info_message)',
+      'storage.remove(recent_searches)',
+    ],
+  };
+  TEARDOWN['customer'] = TEARDOWN['driver'].filter((c) => c !== 'driverSocket.unsubscribe');
+
+  const hold = (t: ReturnType<typeof setUp>, step: string) => {
+    let release: (() => void) | undefined;
+    t.fail[step] = () => new Promise((r) => (release = () => r(HELD_VALUE[step])));
+    return { held: () => release !== undefined, release: () => release!() };
+  };
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  it.each<[string, string]>([
+    ['driver', 'error.setUser'],
+    ['driver', 'push.setUser'],
+    ['driver', 'ws.prepare'],
+    ['driver', 'driverSocket.subscribe'],
+    ['driver', 'updateUserDeviceDetails'],
+    ['driver', 'storage.get'],
+    ['driver', 'permission.checkLocationPermission'],
+    ['customer', 'ws.prepare'],
+    ['customer', 'permission.checkPermissions'],
+  ])(
+    '%s, during %s: the start ends after that step, and then only the teardown runs',
+    async (type, step) => {
+      const t = setUp(type);
+      const { held, release } = hold(t, step);
+      const started = firstValueFrom(t.service.initUser()).catch((e: unknown) => e);
+      await vi.waitFor(() => expect(held()).toBe(true));
+      // The type's own steps must not run for the signed-out user.
+      const seenAtTypeSteps: boolean[] = [];
+      const mark = () => seenAtTypeSteps.push(t.backRefsAtTypeSteps());
+      if (step !== 'permission.checkPermissions') t.fail['permission.checkPermissions'] = mark;
+      if (step !== 'permission.checkLocationPermission') t.fail['permission.checkLocationPermission'] = mark;
+      t.fail['location.prepareBackgroundWacher'] = () => (mark(), true);
+
+      const user = t.service.getUser();
+      t.service.signOutLocally();
+      const teardown = t.session.tearDown(user);
+      const sinceSignOut = t.calls.length;
+      await settle();
+      // Never side by side: the teardown waits for the step under way.
+      expect(t.calls.slice(sinceSignOut)).toEqual([]);
+
+      release();
+      expect(await started).toBeInstanceOf(SessionStartEnded);
+      await teardown;
+      expect(t.calls.slice(sinceSignOut)).toEqual(TEARDOWN[type]);
+      expect(seenAtTypeSteps).toEqual([]);
+    },
+  );
+
+  it('a connection still being made is closed at once, not after the teardown waited for it', async () => {
+    const t = setUp('driver');
+    // The realtime service ends a connection under way when it is disconnected.
+    let connecting: ((ok: boolean) => void) | undefined;
+    t.fail['ws.prepare'] = () => new Promise((r) => (connecting = r));
+    t.fail['ws.disconnect'] = () => connecting?.(false);
+    const started = firstValueFrom(t.service.initUser()).catch((e: unknown) => e);
+    await vi.waitFor(() => expect(connecting).toBeDefined());
+    const user = t.service.getUser();
+    t.service.signOutLocally();
+    await t.session.tearDown(user);
+    expect(await started).toBeInstanceOf(SessionStartEnded);
+    expect(t.calls).not.toContain('driverSocket.subscribe');
+  });
+
+  it('a start asked for during a teardown begins once the teardown is done', async () => {
+    const t = setUp('customer');
+    const { held, release } = hold(t, 'app.removeAppListeners');
+    const teardown = t.session.tearDown(t.service.getUser());
+    await vi.waitFor(() => expect(held()).toBe(true));
+    const started = firstValueFrom(t.service.initUser());
+    await settle();
+    expect(t.calls).toEqual(['app.removeAppListeners']);
+    release();
+    await teardown;
+    expect(await started).toBe(true);
+    expect(t.calls).toEqual([...TEARDOWN['customer'], ...COMMON, 'permission.checkPermissions']);
+  });
+
+  it('a start whose step hangs holds the teardown no longer than a teardown step may', async () => {
+    const t = setUp('driver');
+    hold(t, 'push.setUser');
+    const started = firstValueFrom(t.service.initUser()).catch((e: unknown) => e);
+    await vi.waitFor(() => expect(t.calls).toContain('push.setUser'));
+    vi.useFakeTimers();
+    const teardown = t.session.tearDown(t.service.getUser());
+    await vi.advanceTimersByTimeAsync(TEARDOWN_STEP_TIMEOUT_MS);
+    await teardown;
+    vi.useRealTimers();
+    expect(t.calls.slice(-TEARDOWN['driver'].length)).toEqual(TEARDOWN['driver']);
+    void started;
   });
 });
 

@@ -88,9 +88,17 @@ export class DriverSocketService implements DriverChannel {
 
   /** Sign-out: empties both slots and leaves the channel. Failures are swallowed. */
   unsubscribe(): void {
+    this.setRequestReceivedHandler(null);
+    this.setRequestCancelledHandler(null);
+    this.leave();
+  }
+
+  /**
+   * Leaves the channel and keeps the slots, which screens fill only on entry: a start that is undone
+   * and tried again delivers to the screen that is open. Failures are swallowed.
+   */
+  leave(): void {
     try {
-      this.setRequestReceivedHandler(null);
-      this.setRequestCancelledHandler(null);
       const channel = this._channel;
       if (channel) {
         // pusher keeps a channel object whose subscription is still pending; a later subscribe must not bind twice.

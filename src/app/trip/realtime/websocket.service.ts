@@ -206,6 +206,8 @@ export class WebSocketService implements RealtimeSession {
   }
 
   disconnect(): void {
+    // A connection still being made ends too: no client connects after a sign-in has ended.
+    this._settlePending?.();
     if (!this._client) return;
     if (this._client.connection.state === 'disconnected') {
       this.debug('Bağlantı zaten kesilmiş');

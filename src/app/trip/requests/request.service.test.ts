@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { AppService } from '../../core/services/app.service';
+import { SignedInUser } from '../../core/auth/signed-in-user';
 import { ErrorService } from '../../core/services/error.service';
 import { ReceivedRequestRecord, RequestModalResult } from './received-request';
 import { RequestService } from './request.service';
@@ -244,6 +245,28 @@ describe('RequestService', () => {
     expect(await service.hideModal()).toBe(true);
     expect(modal.dismiss).toHaveBeenCalledWith();
     expect(service.isModalOpen()).toBe(false);
+  });
+
+  it.each<[string, 'open' | 'opening' | 'open, still signed in', boolean]>([
+    ['an open sheet closes when the sign-in ends', 'open', true],
+    ['a sheet still being opened closes once it is shown', 'opening', true],
+    ['a sheet stays open while the driver stays signed in', 'open, still signed in', false],
+  ])('%s (sign-out or 401/403: no customer address over the intro)', async (_n, when, closes) => {
+    const { service, modal } = setUp();
+    const user = TestBed.inject(SignedInUser);
+    user.set({ id: 201, user_type: 'driver' });
+    modal.onWillDismiss.mockReturnValue(new Promise(() => undefined));
+    let shown!: () => void;
+    if (when === 'opening') modal.present.mockReturnValue(new Promise<undefined>((r) => (shown = () => r(undefined))));
+    void service.presentModal(request(72), 'socket');
+    await vi.waitFor(() => expect(modal.present).toHaveBeenCalled());
+    if (when !== 'open, still signed in') user.clear();
+    if (when === 'opening') shown();
+    await vi.waitFor(() => expect(service.isModalOpen()).toBe(!closes));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(modal.dismiss.mock.calls.length > 0).toBe(closes);
+    expect(service.isModalOpen()).toBe(!closes);
+    localStorage.clear();
   });
 });
 

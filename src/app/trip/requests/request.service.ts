@@ -1,8 +1,9 @@
 // requests/: a driver's received requests: accept, refuse, the 30-second modal.
 import { Injectable, Injector, inject } from '@angular/core';
-import { Subject } from 'rxjs';
+import { Subject, filter } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { reportableRecord } from '../../core/platform/report-privacy';
+import { SignedInUser } from '../../core/auth/signed-in-user';
 import { HttpService } from '../../core/http/http.service';
 import { debugLog } from '../../core/logging';
 import { AppService } from '../../core/services/app.service';
@@ -52,6 +53,14 @@ export class RequestService extends HttpService {
     this.modalState.open = open;
   }
   private _modal: HTMLIonModalElement | null = null;
+  /** Counts the ends of a sign-in (sign-out, 401/403): the sheet shows a customer's addresses. */
+  private signInsEnded = 0;
+  private readonly signedOutWatch = inject(SignedInUser)
+    .user$.pipe(filter((user) => user === null))
+    .subscribe(() => {
+      this.signInsEnded++;
+      void this.closeForSignedOut();
+    });
 
   /**
    * Acceptances of requests shown through `showModal`; no replay. The modal has already opened the
@@ -171,6 +180,7 @@ export class RequestService extends HttpService {
     const id = positiveId(request?.request_id);
     if (id === null) throw new Error(`Geçersiz talep numarası: ${String(request?.request_id)}`);
     this._isModalOpen = true;
+    const signInsEnded = this.signInsEnded;
     let modal: HTMLIonModalElement;
     try {
       // Loaded on first use: the modal screen is not needed before a driver gets a request.
@@ -193,7 +203,9 @@ export class RequestService extends HttpService {
       });
       this._modal = modal;
       await modal.present();
-      this._isModalOpen = true;
+      // The sign-in ended while the sheet was being opened.
+      if (this.signInsEnded !== signInsEnded) void this.hideModal();
+      else this._isModalOpen = true;
       this.debug(`#${id} nolu talep için onaylama penceresi sürücüye sunuldu.`);
     } catch (error) {
       this._isModalOpen = false;
@@ -214,6 +226,16 @@ export class RequestService extends HttpService {
     await this._modal.dismiss();
     this._isModalOpen = false;
     return true;
+  }
+
+  private async closeForSignedOut(): Promise<void> {
+    if (!this._isModalOpen) return;
+    try {
+      if (await this.hideModal())
+        this.debug('ℹ️ Oturum sonlandığı için talep penceresi kapatıldı.');
+    } catch (error) {
+      this.debug('❗️ Talep penceresi kapatılamadı.', error);
+    }
   }
 
   /** Whether the open modal shows this request (its element id is "modal-" and the id). */

@@ -1,3 +1,4 @@
+import { NEVER } from 'rxjs';
 import { ApplicationRef, Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
@@ -66,7 +67,11 @@ function setUp() {
       { provide: ErrorService, useValue: errorService },
       ...[AuthService, SignedInUser].map((provide) => ({
         provide,
-        useValue: { getUser: () => ({ getType: () => 'driver', getId: () => 201 }) },
+        useValue: {
+          getUser: () => ({ getType: () => 'driver', getId: () => 201 }),
+          user$: NEVER,
+          has: () => true,
+        },
       })),
       { provide: PermissionService, useValue: {} },
       { provide: StorageService, useValue: {} },
