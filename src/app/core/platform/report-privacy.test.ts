@@ -87,6 +87,21 @@ describe('error reports carry no places and no phone numbers', () => {
     expect(reportableEvent({ event_id: '1', request })).toEqual({ event_id: '1', request: expected });
   });
 
+  it('a failure naming the reverse-geocoding address carries neither its point nor its query', () => {
+    const event = {
+      message: 'Konum 38.4237, 27.1428 çözülemedi',
+      exception: {
+        values: [
+          { type: 'HttpErrorResponse', value: 'Http failure response for http://127.0.0.1:8002/reverse?lat=38.4237&lon=27.1428&format=json: 0 Unknown Error' },
+        ],
+      },
+    };
+    expect(reportableEvent(event)).toEqual({
+      message: 'Konum [konum] çözülemedi',
+      exception: { values: [{ type: 'HttpErrorResponse', value: 'Http failure response for http://127.0.0.1:8002/reverse: 0 Unknown Error' }] },
+    });
+  });
+
   it('the context records reach the reporting client with the tags and the level', () => {
     const context = { level: 'error' as const, tags: { request: '7' }, contexts: { request: { request_id: 7 } } };
     expect(captureContext(context)).toEqual(context);

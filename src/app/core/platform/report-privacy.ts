@@ -73,22 +73,41 @@ export function reportableBreadcrumb<T extends ReportBreadcrumb>(breadcrumb: T):
 }
 
 export interface ReportEvent {
+  message?: string;
+  exception?: { values?: { value?: string }[] };
   request?: { url?: string; query_string?: unknown; headers?: Record<string, string> };
+}
+
+/** A failure's text without positions and without the queries of the addresses it names. */
+function reportableText(text: string): string {
+  return withoutPositions(text.replace(/(\bhttps?:\/\/[^\s?#]*)[?#]\S*?(?=:?(\s|$))/g, '$1'));
 }
 
 /**
  * The event as it may leave the phone: the page address without its query (the Base64 records
- * that screens hand each other live there), also as the referrer.
+ * that screens hand each other live there), also as the referrer; failure texts (an HTTP failure
+ * names the reverse-geocoding address with its point) without positions or queries.
  */
 export function reportableEvent<T extends ReportEvent>(event: T): T {
+  const texts: Partial<ReportEvent> = {};
+  if (typeof event.message === 'string') texts.message = reportableText(event.message);
+  if (event.exception?.values) {
+    texts.exception = {
+      ...event.exception,
+      values: event.exception.values.map((value) =>
+        typeof value.value === 'string' ? { ...value, value: reportableText(value.value) } : value,
+      ),
+    };
+  }
   const request = event.request;
-  if (!request) return event;
+  if (!request) return { ...event, ...texts };
   const { query_string: _query, ...kept } = request;
   const headers = request.headers?.['Referer']
     ? { ...request.headers, Referer: addressWithoutQuery(request.headers['Referer']) }
     : request.headers;
   return {
     ...event,
+    ...texts,
     request: {
       ...kept,
       ...(typeof request.url === 'string' ? { url: addressWithoutQuery(request.url) } : {}),
