@@ -282,23 +282,47 @@ test.describe('customer request form', () => {
     expect((await townCalls()).map((c) => c.query['city_id'])).toEqual(['35', '35']);
   });
 
-  test('a request the server refuses with a message says it and leaves the button usable', async ({ page, request }) => {
+  for (const code of [1010, '1010']) {
+    test(`a request refused for the balance (code ${JSON.stringify(code)}) offers the top-up and leaves the button usable`, async ({ page, request }) => {
+      await request.post(`${API}/__test/fail-next`, {
+        data: {
+          method: 'POST',
+          path: '/api/request/request-service',
+          status: 500,
+          body: { message: 'Bakiye yetersiz.', status_code: code },
+        },
+      });
+      await signInCustomer(page, request);
+      const screen = await openWithPlaces(page);
+      await chooseService(screen, 'Moto Taksi', 'Standart');
+      await screen.locator('ion-button.request-button').click();
+      const alert = await alertSays(page, 'İşleme Devam Edilemiyor', 'Bakiyen yetersiz olduğundan talebin oluşturulamadı.');
+      await alert.locator('button', { hasText: 'Sonra' }).click();
+      await expect(screen.locator('ion-button.request-button')).not.toHaveAttribute('disabled');
+      await expect(page).toHaveURL(/\/pages\/customer\/main-screen$/);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+    });
+  }
+
+  test('a refusal whose message is a list holding markup says it as text and leaves the button usable', async ({ page, request }) => {
     await request.post(`${API}/__test/fail-next`, {
       data: {
         method: 'POST',
         path: '/api/request/request-service',
-        status: 500,
-        body: { message: 'Bakiye yetersiz.', status_code: 1010 },
+        status: 200,
+        body: { success: false, message: ['<img src=x onerror="window.__ran=1">Hizmet yok'] },
       },
     });
     await signInCustomer(page, request);
     const screen = await openWithPlaces(page);
     await chooseService(screen, 'Moto Taksi', 'Standart');
     await screen.locator('ion-button.request-button').click();
-    const alert = await alertSays(page, 'İşleme Devam Edilemiyor', 'Bakiyen yetersiz olduğundan talebin oluşturulamadı.');
-    await alert.locator('button', { hasText: 'Sonra' }).click();
+    const alert = page.locator('ion-alert').filter({ hasText: 'Uyarı' });
+    await expect(alert.locator('.alert-message')).toHaveText('<img src=x onerror="window.__ran=1">Hizmet yok');
+    expect(await alert.locator('.alert-message img').count()).toBe(0);
+    expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
+    await alert.locator('button', { hasText: 'Kapat' }).click();
     await expect(screen.locator('ion-button.request-button')).not.toHaveAttribute('disabled');
-    await expect(page).toHaveURL(/\/pages\/customer\/main-screen$/);
   });
 
   test('the locate button stays disabled while the position on entry is being resolved', async ({ page, request }) => {

@@ -204,6 +204,20 @@ test('a trip finished unpaid waits for the payment on the travel screen', async 
   await expect(page).toHaveURL(new RegExp(`/pages/customer/travel/${ride.id}$`));
 });
 
+test('a trip countdown that ran out shows "—" again once the trip is finished unpaid', async ({ page, request }) => {
+  const ride = await toTravel(page, request);
+  const travel = travelScreen(page);
+  await driver(request, 'arrive', { request_id: ride.id });
+  await closeAlert(page, 'Sürücü buluşma adresine geldi!');
+  // A trip whose estimate lies behind it: the countdown has run out at its first tick.
+  const startedAt = new Date(Date.now() - 10 * 60_000).toISOString();
+  await driver(request, 'start', { request_id: ride.id, payload: { request_id: ride.id, status: 'started', started_at: startedAt, duration: 60 } });
+  await expect(travel.locator('.travel-time-left')).toHaveText('Yakında orada');
+  await driver(request, 'finish', { request_id: ride.id, is_paid: false });
+  await expect(travel.locator('.travel-time-title')).toHaveText('Tahmini Varış');
+  await expect(travel.locator('.travel-time-left')).toHaveText('—');
+});
+
 test("the driver's cancel is told and ends on the main screen", async ({ page, request }) => {
   const ride = await toTravel(page, request);
   await driver(request, 'cancel', { request_id: ride.id });
@@ -248,6 +262,45 @@ test('on the waiting screen the customer cancels the request after confirming', 
   await question.getByRole('button', { name: 'İptal Et' }).click();
   await expect(page).toHaveURL(/\/pages\/customer\/main-screen$/);
   expect((await callsTo(request, '/api/request/cancel-request')).map((c) => c.body)).toEqual([{ request_id: ride.id }]);
+});
+
+/** The colour an element of the page gets from a colour variable of the app's theme. */
+async function themeColour(page: Page, variable: string): Promise<string> {
+  return page.evaluate((name) => {
+    const probe = document.createElement('span');
+    probe.style.color = `var(${name})`;
+    document.body.appendChild(probe);
+    const colour = getComputedStyle(probe).color;
+    probe.remove();
+    return colour;
+  }, variable);
+}
+
+test('the waiting screen\'s "Geri Dön" reads as the secondary button beside the danger "İptal Et"', async ({ page, request }) => {
+  const token = await signInCustomer(page, request);
+  const ride = await sendRide(request, token);
+  await page.goto(ride.address);
+  await page.locator('app-customer-looking .looking-cancel').click();
+  const question = alertBox(page).filter({ hasText: 'Talebin iptal edilsin mi?' });
+  const colourOf = (name: string) => question.getByRole('button', { name }).evaluate((b) => getComputedStyle(b).color);
+  await expect.poll(() => colourOf('Geri Dön')).toBe(await themeColour(page, '--ion-color-secondary'));
+  expect(await colourOf('İptal Et')).toBe(await themeColour(page, '--ion-color-danger'));
+});
+
+test('a cancel answered without success counts as done: the waiting screen gives way to the main screen', async ({ page, request }) => {
+  const token = await signInCustomer(page, request);
+  const ride = await sendRide(request, token);
+  await page.goto(ride.address);
+  const looking = page.locator('app-customer-looking');
+  await expect(looking.locator('.looking-heading')).toBeVisible();
+  const armed = await request.post(`${API}/__test/fail-next`, {
+    data: { method: 'POST', path: '/api/request/cancel-request', status: 200, body: { message: 'İptal edildi.' } },
+  });
+  expect(armed.ok()).toBe(true);
+  await looking.locator('.looking-cancel').click();
+  await alertBox(page).filter({ hasText: 'Talebin iptal edilsin mi?' }).getByRole('button', { name: 'İptal Et' }).click();
+  await expect(page).toHaveURL(/\/pages\/customer\/main-screen$/);
+  await expect(alertBox(page).filter({ hasText: 'Başarısız' })).toHaveCount(0);
 });
 
 test('"Başka Hizmet Seç" after 30 s without an answer cancels and hands both places back to the form', async ({ page, request }) => {

@@ -81,6 +81,22 @@ test.describe('wallet top-up and help', () => {
     await expect(first).toContainText('₺100,00');
   });
 
+  test('a double tap on "Bakiye Yükle" opens one checkout; once it is closed a tap opens it again', async ({ page }) => {
+    await page.goto('/pages/customer/wallet/load-balance');
+    const screen = page.locator('page-wallet-load-balance');
+    await expect(screen.locator('ion-card.amount-card.selected')).toHaveText(/200 TL/);
+    await screen.locator('ion-button.load-balance').dblclick();
+    const checkout = page.frameLocator('ion-modal modal-payment iframe');
+    await expect(checkout.locator('#pay')).toHaveText('Öde');
+    await expect(page.locator('ion-modal modal-payment')).toHaveCount(1);
+
+    await page.locator('ion-modal modal-payment ion-button', { hasText: 'Vazgeç' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await screen.locator('ion-button.load-balance').click();
+    await expect(checkout.locator('#pay')).toHaveText('Öde');
+    await expect(page.locator('ion-modal modal-payment')).toHaveCount(1);
+  });
+
   test('a failed payment shows "Başarısız!" and leaves the balance and the screen as they were', async ({
     page,
     request,

@@ -34,8 +34,35 @@ export interface ReportBreadcrumb {
   data?: Record<string, unknown>;
 }
 
+/** "38.4237, 27.1428" and "lat=38.42" / "lng": 27.14 in a text, each put as "[konum]". */
+const POSITIONS = [
+  /-?\d{1,3}\.\d+\s*,\s*-?\d{1,3}\.\d+/g,
+  /\b(lat|lng|lon|latitude|longitude)\b["']?\s*[:=]\s*["']?-?\d+(\.\d+)?/gi,
+];
+
+/** A text without the positions written in it. */
+export function withoutPositions(text: string): string {
+  return POSITIONS.reduce((result, pattern) => result.replace(pattern, '[konum]'), text);
+}
+
+/**
+ * A console line keeps only its own text: the values logged after it (positions, addresses,
+ * answers) stay on the phone, and positions written into the text are cut out.
+ */
+function reportableConsoleLine<T extends ReportBreadcrumb>(breadcrumb: T): T {
+  const args = breadcrumb.data?.['arguments'];
+  const first: unknown = Array.isArray(args) ? args[0] : breadcrumb.message;
+  const { arguments: _logged, ...data } = breadcrumb.data ?? {};
+  return {
+    ...breadcrumb,
+    message: withoutPositions(typeof first === 'string' ? first : ''),
+    ...(breadcrumb.data ? { data } : {}),
+  };
+}
+
 /** The breadcrumb as it may leave the phone: its addresses cut before the query. */
 export function reportableBreadcrumb<T extends ReportBreadcrumb>(breadcrumb: T): T {
+  if (breadcrumb.category === 'console') return reportableConsoleLine(breadcrumb);
   const fields = ADDRESS_FIELDS[breadcrumb.category ?? ''];
   if (!fields || !breadcrumb.data) return breadcrumb;
   const data = { ...breadcrumb.data };
@@ -43,4 +70,48 @@ export function reportableBreadcrumb<T extends ReportBreadcrumb>(breadcrumb: T):
     if (typeof data[field] === 'string') data[field] = addressWithoutQuery(data[field] as string);
   }
   return { ...breadcrumb, data };
+}
+
+export interface ReportEvent {
+  message?: string;
+  exception?: { values?: { value?: string }[] };
+  request?: { url?: string; query_string?: unknown; headers?: Record<string, string> };
+}
+
+/** A failure's text without positions and without the queries of the addresses it names. */
+function reportableText(text: string): string {
+  return withoutPositions(text.replace(/(\bhttps?:\/\/[^\s?#]*)[?#]\S*?(?=:?(\s|$))/g, '$1'));
+}
+
+/**
+ * The event as it may leave the phone: the page address without its query (the Base64 records
+ * that screens hand each other live there), also as the referrer; failure texts (an HTTP failure
+ * names the reverse-geocoding address with its point) without positions or queries.
+ */
+export function reportableEvent<T extends ReportEvent>(event: T): T {
+  const texts: Partial<ReportEvent> = {};
+  if (typeof event.message === 'string') texts.message = reportableText(event.message);
+  if (event.exception?.values) {
+    texts.exception = {
+      ...event.exception,
+      values: event.exception.values.map((value) =>
+        typeof value.value === 'string' ? { ...value, value: reportableText(value.value) } : value,
+      ),
+    };
+  }
+  const request = event.request;
+  if (!request) return { ...event, ...texts };
+  const { query_string: _query, ...kept } = request;
+  const headers = request.headers?.['Referer']
+    ? { ...request.headers, Referer: addressWithoutQuery(request.headers['Referer']) }
+    : request.headers;
+  return {
+    ...event,
+    ...texts,
+    request: {
+      ...kept,
+      ...(typeof request.url === 'string' ? { url: addressWithoutQuery(request.url) } : {}),
+      ...(headers ? { headers } : {}),
+    },
+  };
 }

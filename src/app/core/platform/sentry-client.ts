@@ -13,7 +13,7 @@ import type {
   ReportingSettings,
   TagValue,
 } from './error-reporting.types';
-import { reportableBreadcrumb } from './report-privacy';
+import { reportableBreadcrumb, reportableEvent } from './report-privacy';
 
 export interface SentryClient {
   setTag(name: string, value: TagValue): void;
@@ -31,6 +31,7 @@ export function startSentryClient(settings: ReportingSettings): SentryClient {
     enabled: settings.enabled,
     debug: settings.debug,
     beforeBreadcrumb: (breadcrumb) => reportableBreadcrumb(breadcrumb),
+    beforeSend: (event) => reportableEvent(event),
   });
   // The SDK's Angular handler with its default options; a quiet twin for errors already logged.
   const handler = createErrorHandler();

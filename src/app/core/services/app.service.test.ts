@@ -250,13 +250,19 @@ describe('AppService dialogs', () => {
     },
   );
 
-  it('a toast shows a text with markup as plain text', async () => {
+  it.each<[string, unknown, string]>([
+    ['a text with markup', '<b>Kalın</b> & yazı', '<b>Kalın</b> & yazı'],
+    // A server `message` may be any JSON value: it still reaches the toast as text.
+    ['a list holding markup', ['<img src=x onerror="window.hit=1"><b>Kalın</b>'], '<img src=x onerror="window.hit=1"><b>Kalın</b>'],
+    ['a record holding markup', { tr: '<b>Kalın</b>' }, '<b>Kalın</b>'],
+    ['a number', 42, '42'],
+  ])('a toast shows %s as plain text', async (_what, message, text) => {
     const { service } = setUp({ native: false });
-    await service.showToast('<b>Kalın</b> & yazı');
+    await service.showToast(message as string);
     const toast = document.querySelector('ion-toast') as HTMLIonToastElement;
     const shown = toast.shadowRoot?.querySelector('.toast-message');
-    expect(shown?.textContent).toBe('<b>Kalın</b> & yazı');
-    expect(shown?.querySelector('b')).toBeNull();
+    expect(shown?.textContent).toBe(text);
+    expect(shown?.querySelector('b, img')).toBeNull();
   });
 
   it('a loading overlay closes itself after 2 s by default, keeps the keyboard and is named by its text', async () => {
@@ -627,7 +633,11 @@ describe('AppService HTTP failures', () => {
     [undefined, false],
     ['1010', false],
     [{ status: 500, error: null }, false],
-    [{ status: 500, error: { status_code: '1004' } }, false],
+    // A code that arrives as a text of digits is read like the number, as the alert reads it.
+    [{ status: 500, error: { status_code: '1004' } }, true],
+    [{ status: 500, error: { status_code: ' 1010 ' } }, true],
+    [{ status: 500, error: { status_code: '10x' } }, false],
+    [{ status: 500, error: { status_code: '1003' } }, false],
     [{ status: 0 }, false],
   ])('isErrorAppStatusCode(%o) is %s', (value, expected) => {
     const { service } = setUp();

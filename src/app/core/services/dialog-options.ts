@@ -33,11 +33,12 @@ export function exitAlertOptions(options: AppAlertOptions = {}): AppAlertOptions
   return { buttons: [{ text: 'Uygulamayı Kapat', role: 'okay' }], ...options };
 }
 
-// Only alerts carry markup; with markup rendering on, toast and loading texts stay plain text.
+// Only alerts carry markup; with markup rendering on, toast and loading texts stay plain text,
+// whatever JSON type a server message arrives in.
 function plainText<T extends { message?: unknown }>(options: T): T {
-  return typeof options.message === 'string'
-    ? { ...options, message: escapeHtml(options.message) }
-    : options;
+  return options.message === undefined
+    ? options
+    : { ...options, message: escapeHtml(options.message) };
 }
 
 export function toastOptions(

@@ -1,4 +1,26 @@
-import { failureNotice, GENERIC_FAILURE_TEXT, tellFailure } from './server-error-presentation';
+import {
+  escapeHtml,
+  failureNotice,
+  GENERIC_FAILURE_TEXT,
+  tellAnswer,
+  tellFailure,
+} from './server-error-presentation';
+
+describe('a server value of any JSON type as escaped text', () => {
+  it.each<[string, unknown, string]>([
+    ['a text', '<b>Yok</b> & bitti', '&lt;b&gt;Yok&lt;/b&gt; &amp; bitti'],
+    ['a list', ['<img src=x onerror=alert(1)>'], '&lt;img src=x onerror=alert(1)&gt;'],
+    ['a list of texts', ['Ad gerekli.', 'Soyad gerekli.'], 'Ad gerekli., Soyad gerekli.'],
+    ['a record', { tr: '<i>Hata</i>', code: 7 }, '&lt;i&gt;Hata&lt;/i&gt;, 7'],
+    ['a number', 42, '42'],
+    ['a flag', false, 'false'],
+    ['null', null, ''],
+    ['nothing', undefined, ''],
+    ['an event, which is no JSON value', new ProgressEvent('error'), ''],
+  ])('%s never throws and reads %j', (_what, value, escaped) => {
+    expect(escapeHtml(value)).toBe(escaped);
+  });
+});
 
 describe('failureNotice', () => {
   it.each<[string, unknown, string | null]>([
@@ -16,6 +38,13 @@ describe('failureNotice', () => {
       { status: 500, error: { status_code: 1010, message: 'Bakiye yetersiz.' } },
       'Bakiye yetersiz.',
     ],
+    // A code given as a text of digits reads like the number, as the shared alert reads it.
+    [
+      'the insufficient-balance 500 with the code as text',
+      { status: 500, error: { status_code: '1010', message: 'Bakiye yetersiz.' } },
+      'Bakiye yetersiz.',
+    ],
+    ['the missing-documents 500 with the code as text', { status: 500, error: { status_code: '1011', message: 'Evrak eksik.' } }, null],
     // The shared handling shows these, or ends the session: nothing more is said.
     ['a 422', { status: 422, error: { errors: { f: ['x'] } } }, null],
     ['a 429', { status: 429, error: { message: 'Çok fazla istek.' } }, null],
@@ -51,6 +80,21 @@ describe('tellFailure', () => {
         void seen.push(`alert ${title} ${message}`),
     };
     await tellFailure(dialogs, failure, header);
+    expect(seen).toEqual(shown);
+  });
+});
+
+describe('tellAnswer', () => {
+  it.each<[string, unknown, string | null, string[]]>([
+    ['a success with its message', { success: true, message: 'Kaydedildi.' }, null, ['Kaydedildi.']],
+    ['a success without a message: nothing, never the failure text', { success: true }, null, []],
+    ['a blank message', { message: '  ' }, null, []],
+    ['a message as a list', { message: ['Kaydedildi.'] }, null, ['Kaydedildi.']],
+    ['a refusal without a message: the text to say instead', { success: false }, GENERIC_FAILURE_TEXT, [GENERIC_FAILURE_TEXT]],
+    ['no answer body', null, null, []],
+  ])('%s', async (_what, answer, fallback, shown) => {
+    const seen: string[] = [];
+    await tellAnswer({ showToast: async (message: string) => void seen.push(message) }, answer, fallback);
     expect(seen).toEqual(shown);
   });
 });

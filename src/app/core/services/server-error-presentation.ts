@@ -19,9 +19,9 @@ const HTML_ESCAPES: Record<string, string> = {
   "'": '&#39;',
 };
 
-/** Server text is data: escaped, it reaches an alert's markup as plain text. */
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (char) => HTML_ESCAPES[char]);
+/** Server text is data: any value, as text and escaped, reaches an alert's markup as plain text. */
+export function escapeHtml(value: unknown): string {
+  return textOf(value).replace(/[&<>"']/g, (char) => HTML_ESCAPES[char]);
 }
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
@@ -40,16 +40,49 @@ export function isRefused(answer: unknown): boolean {
 export function failureHasAlert(failure: unknown): boolean {
   const status = isRecord(failure) ? failure['status'] : undefined;
   if (status === 422 || status === 429) return true;
-  return (
-    status === 500 && errorBody(failure)['status_code'] !== ServerErrorCode.InsufficientBalance
-  );
+  return status === 500 && failureStatusCode(failure) !== ServerErrorCode.InsufficientBalance;
 }
 
-/** A body value as text: texts and numbers as they are, anything else as the empty text. */
+/**
+ * A server value of any JSON type as text, the one reading before a value is shown or escaped:
+ * texts as they are, numbers and flags written out, lists and records as their members' texts
+ * joined by ", ", none as the empty text.
+ */
 export function textOf(value: unknown): string {
+  return textAt(value, 0);
+}
+
+function textAt(value: unknown, depth: number): string {
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
+  if (typeof value === 'boolean') return String(value);
+  if (!isJsonContainer(value) || depth > 8) return '';
+  const members = Array.isArray(value) ? value : Object.values(value);
+  return members
+    .map((member) => textAt(member, depth + 1))
+    .filter((text) => text !== '')
+    .join(', ');
+}
+
+/** A list or a plain record, as JSON gives them; other objects (events, errors) bring no text. */
+function isJsonContainer(value: unknown): value is object {
+  if (Array.isArray(value)) return true;
+  if (typeof value !== 'object' || value === null) return false;
+  const prototype: unknown = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
+}
+
+/** A message worth showing: the value's text, or none when it is blank or missing. */
+export function messageText(value: unknown): string | null {
+  const text = textOf(value);
+  return text.trim() ? text : null;
+}
+
+/** The code an answer is read by: a number, or a text of digits read as that number. */
+export function statusCodeValue(code: unknown): number | undefined {
+  if (typeof code === 'number') return code;
+  if (typeof code === 'string' && /^\s*\d+\s*$/.test(code)) return Number(code);
+  return undefined;
 }
 
 /** The answer body of an HTTP failure; no body, or a text body (a proxy's error page), has no members. */
@@ -92,17 +125,9 @@ export function validationMessage(failureOrBody: unknown, listForm = false): str
   return escapeHtml(textOf(body['message'])) || INVALID_FORM_TEXT;
 }
 
-/** The app status code of a body, when it is one given as a number. */
-function statusCodeOf(body: Record<string, unknown>): number | undefined {
-  const code = body['status_code'];
-  return typeof code === 'number' ? code : undefined;
-}
-
-/** The code a 500 answer is shown by: a number, or a text of digits read as that number. */
-function presentedStatusCodeOf(body: Record<string, unknown>): number | undefined {
-  const code = body['status_code'];
-  if (typeof code === 'string' && /^\s*\d+\s*$/.test(code)) return Number(code);
-  return statusCodeOf(body);
+/** The app status code that a failure's body carries, as a number or as a text of digits. */
+export function failureStatusCode(failure: unknown): number | undefined {
+  return statusCodeValue(errorBody(failure)['status_code']);
 }
 
 /**
@@ -114,7 +139,7 @@ export function serverErrorView(
   body: Record<string, unknown>,
   userType: string | undefined,
 ): ServerErrorView | null {
-  const code = presentedStatusCodeOf(body);
+  const code = statusCodeValue(body['status_code']);
   if (code === ServerErrorCode.InsufficientBalance) return null;
   if (code === ServerErrorCode.DocumentMissing) {
     return {
@@ -132,9 +157,12 @@ const APP_STATUS_CODES: readonly number[] = Object.values(ServerErrorCode).filte
   (value): value is number => typeof value === 'number',
 );
 
-/** True for a failure (or a code) that carries one of the app status codes; a code as text never counts. */
+/**
+ * True for a failure whose body carries one of the app status codes (read like every other reading
+ * of it, a text of digits too), or for such a code given as a number.
+ */
 export function isAppStatusCode(failureOrCode: unknown): boolean {
-  const code = isRecord(failureOrCode) ? statusCodeOf(errorBody(failureOrCode)) : failureOrCode;
+  const code = isRecord(failureOrCode) ? failureStatusCode(failureOrCode) : failureOrCode;
   return typeof code === 'number' && code !== 0 && APP_STATUS_CODES.includes(code);
 }
 
@@ -151,8 +179,7 @@ export function isSignInRefusal(failure: unknown): boolean {
  */
 export function failureNotice(failure: unknown): string | null {
   if (isSignInRefusal(failure) || failureHasAlert(failure)) return null;
-  const message = textOf(errorBody(failure)['message']);
-  return message.trim() ? message : GENERIC_FAILURE_TEXT;
+  return messageText(errorBody(failure)['message']) ?? GENERIC_FAILURE_TEXT;
 }
 
 /** The dialogs a failed action is told with. */
@@ -175,6 +202,27 @@ export async function tellFailure(
   if (!notice) return;
   if (alertHeader === undefined) await dialogs.showToast(notice);
   else await dialogs.showAlert(escapeHtml(notice), alertHeader);
+}
+
+/** The dialog an answer's own message is told with; `options` are the toast's. */
+export interface AnswerDialogs {
+  showToast(message: string, header?: string, options?: { duration?: number }): Promise<unknown>;
+}
+
+/**
+ * Tells an answer's own message in a toast. Without one, a success says nothing (no empty toast,
+ * never the failure text); a refusal passes the text to say instead as `fallback`.
+ */
+export async function tellAnswer(
+  dialogs: AnswerDialogs,
+  answer: unknown,
+  fallback: string | null = null,
+  options?: { duration?: number },
+): Promise<void> {
+  const message = messageText(isRecord(answer) ? answer['message'] : undefined) ?? fallback;
+  if (message === null) return;
+  if (options) await dialogs.showToast(message, undefined, options);
+  else await dialogs.showToast(message);
 }
 
 /** The idle form of a caller's last busy state: a record keeps its area name. */

@@ -15,7 +15,6 @@ import { decodeBase64Json } from '../../../core/shared/base64-json';
 import { toPhoneInputValue } from '../../../core/shared/phone-input/phone-number';
 import { AuthPagesModule } from '../auth-pages.module';
 import {
-  INVALID_REGISTER_FORM_TEXT,
   RegisterMetadata,
   RegisterPage,
   formatBirthDate,
@@ -280,7 +279,10 @@ describe('registration: submitting', () => {
     expect(notes()).toEqual({});
     page.onSubmit();
     expect(authService.register).not.toHaveBeenCalled();
-    expect(appService.showAlert).toHaveBeenCalledWith(INVALID_REGISTER_FORM_TEXT, 'Uyarı');
+    expect(appService.showAlert).toHaveBeenCalledWith(
+      'Formda geçersiz alanlar mevcut. Kontrol ettikten sonra tekrar deneyin.',
+      'Uyarı',
+    );
     const shown = notes();
     expect(shown['tc_id']).toBe('T.C. Kimlik No geçersiz');
     expect(shown['password_confirmation']).toBe('Parolalar aynı değil');

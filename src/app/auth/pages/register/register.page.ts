@@ -9,7 +9,7 @@ import { DriverProfileForm } from '../../../core/components/driver-profile-form/
 import { AppService, HttpFailure } from '../../../core/services/app.service';
 import { PROFILE_FIELD_NOTES } from '../../../core/components/profile-fields/field-notes';
 import { setButtonDisabled, showRefusal, showsErrors } from '../auth-page-helpers';
-import { LOOKUP_CALLER } from '../../../core/services/server-error-presentation';
+import { INVALID_FORM_TEXT, LOOKUP_CALLER } from '../../../core/services/server-error-presentation';
 import { smsValidationQuery } from '../sms-validation/sms-validation-query';
 import { formatBirthDate } from '../../../core/forms/birth-date-text';
 
@@ -28,8 +28,6 @@ export interface RegisterMetadata {
 
 const VEHICLE_DETAILS = ['brand_name', 'model_name', 'color_name', 'plate_no'] as const;
 
-export const INVALID_REGISTER_FORM_TEXT =
-  'Formda geçersiz alanlar mevcut. Kontrol ettikten sonrar tekrar deneyin.';
 
 /** "2000-01-31" or "2000-01-31T00:00:00" shown as "31.01.2000". */
 export { formatBirthDate };
@@ -169,7 +167,7 @@ export class RegisterPage extends DriverProfileForm(class {}) implements OnInit,
     if (this.form.invalid) {
       this.form.markAllAsTouched();
       setButtonDisabled(this._btnContinueRef, false);
-      this.appService.showAlert(INVALID_REGISTER_FORM_TEXT, 'Uyarı');
+      this.appService.showAlert(INVALID_FORM_TEXT, 'Uyarı');
       return;
     }
     this.loading = true;

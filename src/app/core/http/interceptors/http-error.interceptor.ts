@@ -10,6 +10,7 @@ import { Router } from '@angular/router';
 import { Observable, catchError, throwError } from 'rxjs';
 import { AuthService } from '../../auth/auth.service';
 import { debugLog } from '../../logging';
+import { failureStatusCode } from '../../services/server-error-presentation';
 import { ApiEndpointService } from '../api-endpoint.service';
 import { ServerErrorCode } from '../server-error';
 
@@ -38,12 +39,7 @@ export class HttpErrorInterceptor implements HttpInterceptor {
       this.injector.get(AuthService).signOutLocally();
       void this.injector.get(Router).navigateByUrl('/intro');
     }
-    const body = failure.error as { status_code?: unknown } | null;
-    if (
-      body &&
-      typeof body === 'object' &&
-      body.status_code === ServerErrorCode.InsufficientBalance
-    ) {
+    if (failureStatusCode(failure) === ServerErrorCode.InsufficientBalance) {
       debugLog('HttpErrorInterceptor', 'RESPONSE ERROR YETERSİZ BAKİYE');
     }
   }

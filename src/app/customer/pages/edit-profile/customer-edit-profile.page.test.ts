@@ -203,8 +203,26 @@ describe('customer profile editing', () => {
     expect(toasts).toEqual(['Bilgilerin güncellendi.']);
   });
 
+  it.each<[string, Record<string, unknown>]>([
+    ['a success without a message', { success: true }],
+    ['a success with an empty message', { success: true, message: '' }],
+    ['an answer without success or message', {}],
+  ])('after %s the customer goes back to the profile and sees no toast, never the failure text', async (_case, reply) => {
+    const { load, page, http, nav, toasts, settle } = setUp();
+    load();
+    http.expectOne(towns(35)).flush([{ id: 3501, name: 'Konak' }]);
+    page.controlName?.setValue('Ayşegül');
+    page.controlName?.markAsDirty();
+    page.onSubmit();
+    http.expectOne(UPDATE).flush(reply);
+    await settle();
+    expect(nav.navigateBack).toHaveBeenCalledWith('/pages/customer/profile');
+    expect(toasts).toEqual([]);
+  });
+
   it.each([
     ['a refusal', (req: TestRequest) => req.flush({ success: false, message: 'Kaydedilemedi.' }), ['Kaydedilemedi.'], []],
+    ['a refusal without a message', (req: TestRequest) => req.flush({ success: false }), ['Bir şeyler ters gitti, lütfen tekrar deneyin.'], []],
     ['a refusal with success 0', (req: TestRequest) => req.flush({ success: 0, message: 'Kaydedilemedi.' }), ['Kaydedilemedi.'], []],
     ['a 422 failure', (req: TestRequest) => req.flush({ message: 'x', errors: { email: ['Geçerli bir e-posta adresi gir.'] } }, { status: 422, statusText: 'Error' }), [], [422]],
   ])('after %s the customer stays with a usable button', async (_case, answer, toastTexts, failed) => {

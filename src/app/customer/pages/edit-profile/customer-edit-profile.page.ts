@@ -11,13 +11,14 @@ import { PROFILE_FIELD_NOTES } from '../../../core/components/profile-fields/fie
 import { BasePage } from '../../../core/pages/base.page';
 import { HttpFailure } from '../../../core/services/app.service';
 import {
+  GENERIC_FAILURE_TEXT,
   INVALID_FORM_TEXT,
   isRefused,
+  tellAnswer,
   tellFailure,
 } from '../../../core/services/server-error-presentation';
 import { ApiMessageAnswer, CustomerRecordAnswer } from '../../services/customer.models';
 import { CustomerService } from '../../services/customer.service';
-import { answerMessage } from '../answer-message';
 import { birthDateFormValue, latestBirthDate } from './birth-date';
 import { CustomerProfileForm } from './customer-profile-form';
 import { EditProfileVariant, editProfileVariant } from './edit-profile-variant';
@@ -162,11 +163,11 @@ export class CustomerEditProfilePage
       // Stays busy: the screen is gone once the move is done.
       void this.navController
         .navigateBack(this.variant.doneRoute)
-        .then(() => this.appService.showToast(answerMessage(answer)));
+        .then(() => tellAnswer(this.appService, answer));
       return;
     }
     this.setBusy(false);
-    void this.appService.showToast(answerMessage(answer));
+    void tellAnswer(this.appService, answer, GENERIC_FAILURE_TEXT);
   }
 
   private setBusy(busy: boolean): void {

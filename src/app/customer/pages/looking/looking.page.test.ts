@@ -211,9 +211,25 @@ describe('Looking', () => {
     expect(s.alerts.filter((a) => a.options['header'] === 'Yanıt Yok')).toHaveLength(1);
   });
 
+  it.each<[string, unknown]>([
+    ['success true', { success: true }],
+    ['no success at all (a 200 with only a message)', { message: 'İptal edildi.' }],
+    ['an empty record', {}],
+    ['an empty body', null],
+  ])('a cancel answered with %s counts as done: "Başka Hizmet Seç" hands the places back', async (_what, answer) => {
+    const s = setup({ cancels: [of(answer)] });
+    await enter(s);
+    await vi.advanceTimersByTimeAsync(NO_ANSWER_MS);
+    promptOf(s)!.tap('Başka Hizmet Seç');
+    await flush();
+    expect(s.nav).toEqual([
+      ['root', MAIN_SCREEN, { animated: true, animationDirection: 'back', queryParams: { coordinates: COORDINATES } }],
+    ]);
+    expect(s.alerts.filter((a) => a.options['header'] === 'Başarısız')).toEqual([]);
+  });
+
   it.each<[string, Observable<unknown>, string | null]>([
     ['an answer with success false', of({ success: false, message: 'Talep zaten <b>kabul</b> edildi.' }), 'Talep zaten &lt;b&gt;kabul&lt;/b&gt; edildi.'],
-    ['an answer without success', of({ message: 'Bir sorun oluştu.' }), 'Bir sorun oluştu.'],
     ['an HTTP failure', throwError(() => ({ status: 500, error: { message: 'Sunucu hatası.' } })), null],
     ['no connection', throwError(() => ({ status: 0, error: new ProgressEvent('error') })), GENERIC_FAILURE_TEXT],
     ['a 404', throwError(() => ({ status: 404, error: { message: 'Talep <i>bulunamadı</i>.' } })), 'Talep &lt;i&gt;bulunamadı&lt;/i&gt;.'],

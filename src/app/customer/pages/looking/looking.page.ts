@@ -8,7 +8,7 @@ import { debugLog } from '../../../core/logging';
 import { BasePage } from '../../../core/pages/base.page';
 import { APP_PORT, AppListenerHandle } from '../../../core/platform/app.port';
 import { HttpFailure, ImpactStyle } from '../../../core/services/app.service';
-import { escapeHtml, tellFailure } from '../../../core/services/server-error-presentation';
+import { escapeHtml, isRefused, messageText, tellFailure } from '../../../core/services/server-error-presentation';
 import { decodeBase64Json } from '../../../core/shared/base64-json';
 import { MapService } from '../../../trip/map/map.service';
 import { CustomerSocketService } from '../../../trip/realtime/customer-socket.service';
@@ -205,7 +205,7 @@ export class Looking extends BasePage implements ViewDidEnter, OnDestroy {
     else this._cancelDisabled = false;
   }
 
-  /** Only a successful cancel leaves; any other answer keeps the request waiting and says why. */
+  /** A cancel answer counts as done; only one saying `success: false` keeps the request waiting and says why. */
   cancelRequest(followUp?: () => void): void {
     this._cancelDisabled = true;
     this.progress$.next(true);
@@ -214,14 +214,14 @@ export class Looking extends BasePage implements ViewDidEnter, OnDestroy {
       .pipe(takeUntil(this.destroy$))
       .subscribe({
         next: (answer) => {
-          if (answer?.success === true) {
+          if (!isRefused(answer)) {
             if (followUp) followUp();
             else this.leave(MAIN_SCREEN, 'back');
             return;
           }
           this.progress$.next(false);
           this._cancelDisabled = false;
-          void this.appService.showAlert(escapeHtml(answer?.message || CANCEL_REFUSED_TEXT), 'Başarısız');
+          void this.appService.showAlert(escapeHtml(messageText(answer?.message) ?? CANCEL_REFUSED_TEXT), 'Başarısız');
         },
         error: (failure: HttpFailure) =>
           void this.appService.handleHttpErrors(failure, this, () => {

@@ -432,6 +432,12 @@ describe('sending the request', () => {
     ['success without a request id', { success: true }, { header: 'Hay Aksi', message: HAY_AKSI_MESSAGE }],
     ['a refusal with a message', { success: false, message: 'Bölgende hizmet yok.' }, { header: 'Uyarı', message: 'Bölgende hizmet yok.' }],
     ['success given as a text', { success: 'true', request_id: 6003 }, { header: 'Hay Aksi', message: HAY_AKSI_MESSAGE }],
+    [
+      'a refusal whose message is a list holding markup',
+      { success: false, message: ['<img src=x onerror=alert(1)>'] },
+      { header: 'Uyarı', message: '&lt;img src=x onerror=alert(1)&gt;' },
+    ],
+    ['a refusal with an empty list as its message', { success: false, message: [] }, { header: 'Hay Aksi', message: HAY_AKSI_MESSAGE }],
   ])('%s is said, and the button is usable again', async (_name, answer, alert) => {
     const t = setUp();
     fillRide(t);
@@ -447,6 +453,7 @@ describe('sending the request', () => {
   it.each<[string, number, object, string[], string | undefined, boolean]>([
     ['insufficient balance, "Sonra"', 500, { status_code: 1010, message: 'x' }, ['İşleme Devam Edilemiyor'], 'no', false],
     ['insufficient balance, "Bakiye Yükle"', 500, { status_code: 1010, message: 'x' }, ['İşleme Devam Edilemiyor'], 'okay', true],
+    ['insufficient balance given as the text "1010"', 500, { status_code: '1010', message: 'x' }, ['İşleme Devam Edilemiyor'], 'okay', true],
     ['a server error without a code', 500, { message: 'Sunucu hatası.' }, ['Hay Aksi'], undefined, false],
     ['a validation failure', 422, { errors: { offer: ['Geçersiz'] } }, [], undefined, false],
     ['another app status code', 500, { status_code: 1001, message: 'Rota bulunamadı' }, [], undefined, false],
@@ -504,7 +511,8 @@ describe('services for the chosen category', () => {
     expect(t.page._progress).toBe(false);
   });
 
-  it('a lookup cut by a leave frees the footer and the section offers to ask again, which asks', async () => {
+  /** A services lookup for category 1 that a leave cut off, so the section offers "Tekrar Dene". */
+  function cutLookup() {
     const t = setUp();
     t.page.ngOnInit();
     t.http.expectOne(`${API}/customer/metadata`).flush({ metadata: { categories: [] }, customer: {} });
@@ -514,6 +522,11 @@ describe('services for the chosen category', () => {
     expect(t.page.isServicesLoading).toBe(true);
     t.page.ionViewDidLeave();
     expect(t.http.expectOne(`${API}/service/services`).cancelled).toBe(true);
+    return t;
+  }
+
+  it('a lookup cut by a leave frees the footer and the section offers to ask again, which asks', async () => {
+    const t = cutLookup();
     expect([t.page.isServicesLoading, t.page._progress, t.page._servicesFailed]).toEqual([false, false, true]);
     t.page.retryServices();
     t.http.expectOne(`${API}/service/services`).flush({ currency: 'TRY', services: [{ id: 11, title: 'Standart', image_url: '', price: 65.5 }] });
@@ -526,6 +539,17 @@ describe('services for the chosen category', () => {
     t.http.expectOne(`${API}/customer/metadata`).flush({ metadata: { categories: [] }, customer: {} });
     t.http.expectOne(`${API}/cities?country_id=212`).flush([]);
     t.page.onCategoryChanged(new CustomEvent('ionChange', { detail: { value: 1 } }));
+    t.http.expectNone(`${API}/service/services`);
+    expect(t.alerts.map((a) => a.message)).toEqual(['Önce bir konum seçmen gerekiyor']);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['the places cleared', { pickup_location: '', pickup_location_address: null, destination_location: '', destination_location_address: null }],
+    ['only the destination cleared', { destination_location: '', destination_location_address: null }],
+  ])('"Tekrar Dene" with %s asks for a place and looks nothing up, like a category change', (_what, cleared) => {
+    const t = cutLookup();
+    t.page._form.patchValue(cleared);
+    t.page.retryServices();
     t.http.expectNone(`${API}/service/services`);
     expect(t.alerts.map((a) => a.message)).toEqual(['Önce bir konum seçmen gerekiyor']);
   });

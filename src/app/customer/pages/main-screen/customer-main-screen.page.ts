@@ -16,7 +16,7 @@ import type { AuthResult } from '../../../core/auth/auth-result';
 import { isEmpty } from '../../../core/http/values';
 import { ImpactStyle } from '../../../core/platform/haptics.port';
 import { HttpFailure } from '../../../core/services/app.service';
-import { escapeHtml, tellFailure } from '../../../core/services/server-error-presentation';
+import { escapeHtml, messageText, tellFailure } from '../../../core/services/server-error-presentation';
 import { RequestServiceAnswer } from '../../services/customer.models';
 import { CustomerMainBase } from './customer-main.base';
 import { INITIAL_BOOKING, bookingDateText, encodeNotifiedDrivers, encodeRequestLocations } from './request-form';
@@ -137,19 +137,22 @@ export class CustomerMainScreenPage extends CustomerMainBase implements OnInit, 
   }
 
   onCategoryChanged(event: Event): void {
-    const id = (event as CustomEvent<{ value: number | null }>).detail?.value;
-    if (!this.isValidCoordinates) {
-      void this.appService.showAlert('Önce bir konum seçmen gerekiyor', 'Uyarı');
-      return;
-    }
-    if (isEmpty(id) || id === null) return;
-    this._categoryChanges$.next(id);
+    this.askServices((event as CustomEvent<{ value: number | null }>).detail?.value);
   }
 
   /** "Tekrar Dene" of the services section: the chosen category's services once more. */
   retryServices(): void {
-    const id = this.controlCategoryId.value;
-    if (!isEmpty(id) && id !== null) this._categoryChanges$.next(id as number);
+    this.askServices(this.controlCategoryId.value as number | null);
+  }
+
+  /** The services of a category, only for a route whose two places are both set. */
+  private askServices(id: number | null | undefined): void {
+    if (!this.isValidCoordinates) {
+      void this.appService.showAlert('Önce bir konum seçmen gerekiyor', 'Uyarı');
+      return;
+    }
+    if (isEmpty(id) || id === null || id === undefined) return;
+    this._categoryChanges$.next(id);
   }
 
   onServiceChanged(event: Event): void {
@@ -223,8 +226,9 @@ export class CustomerMainScreenPage extends CustomerMainBase implements OnInit, 
       } else {
         // A refusal is said, never passed over in silence.
         this.progress$.next(false);
-        const alert = answer?.message
-          ? await this.appService.showAlert(escapeHtml(answer.message), 'Uyarı')
+        const message = messageText(answer?.message);
+        const alert = message
+          ? await this.appService.showAlert(escapeHtml(message), 'Uyarı')
           : await this.appService.showAlert(HAY_AKSI_MESSAGE, 'Hay Aksi');
         this.lockSubmit(false);
         await alert.onDidDismiss();

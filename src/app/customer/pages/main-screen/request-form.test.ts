@@ -137,7 +137,9 @@ describe('what the page adds after a refused request', () => {
   it.each<[string, unknown, string]>([
     ['insufficient balance with 500', { status: 500, error: { status_code: 1010, message: 'x' } }, 'insufficient_balance'],
     ['insufficient balance with 422', { status: 422, error: { status_code: 1010, errors: { a: ['b'] } } }, 'insufficient_balance'],
+    ['insufficient balance as the text "1010"', { status: 500, error: { status_code: '1010', message: 'x' } }, 'insufficient_balance'],
     ['another app status code', { status: 500, error: { status_code: 1001, message: 'Rota yok' } }, 'none'],
+    ['missing documents as the text "1011"', { status: 500, error: { status_code: '1011', message: 'Evrak eksik' } }, 'none'],
     ['a validation failure', { status: 422, error: { errors: { offer: ['Geçersiz'] } } }, 'none'],
     ['a server error without a code', { status: 500, error: { message: 'Sunucu hatası.' } }, 'hay_aksi'],
     ['an unknown code counts as none', { status: 500, error: { status_code: 1234 } }, 'hay_aksi'],

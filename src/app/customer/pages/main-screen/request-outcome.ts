@@ -1,5 +1,5 @@
 import { ServerErrorCode } from '../../../core/http/server-error';
-import { errorBody, isAppStatusCode } from '../../../core/services/server-error-presentation';
+import { failureStatusCode, isAppStatusCode } from '../../../core/services/server-error-presentation';
 
 /** What the main screen adds after the general failure handling of a refused ride request. */
 export type RequestFailureStep = 'insufficient_balance' | 'hay_aksi' | 'none';
@@ -11,7 +11,7 @@ export type RequestFailureStep = 'insufficient_balance' | 'hay_aksi' | 'none';
  */
 export function requestFailureStep(failure: unknown): RequestFailureStep {
   if (isAppStatusCode(failure)) {
-    return Number(errorBody(failure)['status_code']) === ServerErrorCode.InsufficientBalance
+    return failureStatusCode(failure) === ServerErrorCode.InsufficientBalance
       ? 'insufficient_balance'
       : 'none';
   }

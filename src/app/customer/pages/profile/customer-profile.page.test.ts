@@ -132,12 +132,30 @@ describe('customer profile', () => {
     expect(sheets).toHaveLength(2);
   });
 
-  it.each([
-    [{ success: true, message: 'Profil fotoğrafın kaldırıldı.' }, '/assets/img/user.svg', false],
-    [{ success: false, message: 'Kaldırılacak bir profil fotoğrafın yok.' }, OLD_PHOTO, true],
-    [{ success: 0, message: 'Kaldırılacak bir profil fotoğrafın yok.' }, OLD_PHOTO, true],
-    [{ message: 'Profil fotoğrafın kaldırıldı.' }, '/assets/img/user.svg', false],
-  ])('the removal answer %j leaves the avatar %j', async (reply, shownPhoto, stillHasPhoto) => {
+  it.each<[Record<string, unknown>, string]>([
+    [{ success: true, image_url: 'http://localhost:8000/storage/customer-photos/101-2.jpg' }, 'no message'],
+    [{ success: true, image_url: 'http://localhost:8000/storage/customer-photos/101-2.jpg', message: '  ' }, 'a blank message'],
+    [{ image_url: 'http://localhost:8000/storage/customer-photos/101-2.jpg', message: null }, 'a null message'],
+  ])('an upload answered %j (%s) changes the photo and shows no toast, never the failure text', async (reply) => {
+    const { camera, chooseInSheet, http, avatar, toasts, render } = setUp(OLD_PHOTO);
+    camera.takePhoto.mockResolvedValue({ kind: 'photo', base64Jpeg: '/9j/4AAQ' });
+    await chooseInSheet('change_profile_photo');
+    http.expectOne(UPLOAD).flush(reply);
+    render();
+    expect(avatar()).toBe('http://localhost:8000/storage/customer-photos/101-2.jpg');
+    expect(toasts).toEqual([]);
+  });
+
+  it.each<[Record<string, unknown>, string, boolean, string[]]>([
+    [{ success: true, message: 'Profil fotoğrafın kaldırıldı.' }, '/assets/img/user.svg', false, ['Profil fotoğrafın kaldırıldı.']],
+    [{ success: false, message: 'Kaldırılacak bir profil fotoğrafın yok.' }, OLD_PHOTO, true, ['Kaldırılacak bir profil fotoğrafın yok.']],
+    [{ success: 0, message: 'Kaldırılacak bir profil fotoğrafın yok.' }, OLD_PHOTO, true, ['Kaldırılacak bir profil fotoğrafın yok.']],
+    [{ message: 'Profil fotoğrafın kaldırıldı.' }, '/assets/img/user.svg', false, ['Profil fotoğrafın kaldırıldı.']],
+    // A success without a message says nothing; a refusal without one still says it failed.
+    [{ success: true }, '/assets/img/user.svg', false, []],
+    [{}, '/assets/img/user.svg', false, []],
+    [{ success: false }, OLD_PHOTO, true, ['Bir şeyler ters gitti, lütfen tekrar deneyin.']],
+  ])('the removal answer %j leaves the avatar %j', async (reply, shownPhoto, stillHasPhoto, shownToasts) => {
     const { chooseInSheet, http, avatar, toasts, render, page } = setUp(OLD_PHOTO);
     await chooseInSheet('remove_profile_photo');
     const sent = http.expectOne(REMOVE);
@@ -146,7 +164,7 @@ describe('customer profile', () => {
     render();
     expect(avatar()).toBe(shownPhoto);
     expect(page._user?.has_profile_photo).toBe(stillHasPhoto);
-    expect(toasts).toEqual([reply.message]);
+    expect(toasts).toEqual(shownToasts);
   });
 
   it('leaving during an upload drops its answer and frees the avatar; a return reloads the profile', async () => {

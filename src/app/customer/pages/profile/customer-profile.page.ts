@@ -7,11 +7,15 @@ import { BasePage } from '../../../core/pages/base.page';
 import { PageLoad } from '../../../core/pages/page-load';
 import { CAMERA } from '../../../core/platform/camera.port';
 import { HttpFailure } from '../../../core/services/app.service';
-import { isRefused, tellFailure } from '../../../core/services/server-error-presentation';
+import {
+  GENERIC_FAILURE_TEXT,
+  isRefused,
+  tellAnswer,
+  tellFailure,
+} from '../../../core/services/server-error-presentation';
 import type { RefresherLike } from '../../../wallet/pages/wallet/wallet.page';
 import { ApiMessageAnswer, CustomerProfileAnswer, ProfilePhotoAnswer } from '../../services/customer.models';
 import { CustomerService } from '../../services/customer.service';
-import { answerMessage } from '../answer-message';
 import { PHOTO_SHEET_HEADER, PhotoAction, photoSheetButtons, profilePhotoForm, uploadedPhotoUrl } from './photo-sheet';
 
 /** The customer's own profile: card with statistics, wallet card, editing link and the photo. */
@@ -88,7 +92,8 @@ export class CustomerProfilePage extends BasePage implements ViewWillEnter, View
       next: (answer: ProfilePhotoAnswer) => {
         const url = uploadedPhotoUrl(answer);
         if (url && this._user) this._user = { ...this._user, image_url: url, has_profile_photo: true };
-        void this.appService.showToast(answerMessage(answer));
+        // Applied whatever its `success` says, so its message is told as a success's.
+        void tellAnswer(this.appService, answer);
       },
       error: (failure: HttpFailure) => this.photoFailed(failure),
     });
@@ -98,10 +103,11 @@ export class CustomerProfilePage extends BasePage implements ViewWillEnter, View
     this._profilePhotoUploadState = true;
     this.photoCall(this.customerService.removeProfilePhoto()).subscribe({
       next: (answer: ApiMessageAnswer) => {
-        if (!isRefused(answer) && this._user) {
+        const refused = isRefused(answer);
+        if (!refused && this._user) {
           this._user = { ...this._user, image_url: null, has_profile_photo: false };
         }
-        void this.appService.showToast(answerMessage(answer));
+        void tellAnswer(this.appService, answer, refused ? GENERIC_FAILURE_TEXT : null);
       },
       error: (failure: HttpFailure) => this.photoFailed(failure),
     });

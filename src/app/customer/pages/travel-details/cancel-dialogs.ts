@@ -7,8 +7,8 @@ export const CANCEL_CONFIRM = {
   header: 'Onayla',
   options: {
     buttons: [
-      { text: 'Vazgeç', role: 'cancel', cssClass: 'secondary' },
-      // The class the app's styles colour.
+      { text: 'Vazgeç', role: 'cancel', cssClass: 'alert-button-secondary' },
+      // Classes the app's styles colour.
       { text: 'İptal Et', role: 'okay', cssClass: 'alert-button-danger' },
     ],
   } satisfies AppAlertOptions,

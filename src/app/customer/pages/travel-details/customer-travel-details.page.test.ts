@@ -109,10 +109,22 @@ describe('customer request details', () => {
     expect(nav.navigateBack).toHaveBeenCalledWith('/pages/customer/requests');
   });
 
+  it.each<[string, Record<string, unknown> | null]>([
+    ['without a success flag', { message: 'Bilinmiyor' }],
+    ['without anything', {}],
+    ['with an empty body', null],
+  ])('an answer %s counts as done: the number is told and the list opens', async (_case, answer) => {
+    const { http, toasts, nav, cancelWith } = await setUp();
+    const { done } = await cancelWith('vazgeçtim artık');
+    http.expectOne(CANCEL).flush(answer);
+    await done;
+    expect(toasts).toEqual(['4107 nolu talebini iptal ettin']);
+    expect(nav.navigateBack).toHaveBeenCalledWith('/pages/customer/requests');
+  });
+
   it.each([
     ['an answer that says no', { success: false, message: 'İptal edilecek bekleyen bir talebin bulunamadı.' }, 'İptal edilecek bekleyen bir talebin bulunamadı.'],
-    ['an answer without a success flag', { message: 'Bilinmiyor' }, 'Bilinmiyor'],
-    ['an answer without anything', {}, 'Bir şeyler ters gitti, lütfen tekrar deneyin.'],
+    ['an answer that says no without a message', { success: false }, 'Bir şeyler ters gitti, lütfen tekrar deneyin.'],
   ])('%s keeps the customer on the details with the button usable and shows %j', async (_case, answer, shown) => {
     const { http, button, toasts, nav, cancelWith, render } = await setUp();
     const { done } = await cancelWith('vazgeçtim artık');

@@ -13,7 +13,7 @@ import { DetailRow, requestDetailRows } from './request-detail-rows';
 import { answerMessage } from '../answer-message';
 import { CANCEL_CONFIRM, cancelReasonDialog, cancelledText } from './cancel-dialogs';
 import { RequestHistoryRecord } from '../../../trip/requests/request-history';
-import { tellFailure } from '../../../core/services/server-error-presentation';
+import { isRefused, tellFailure } from '../../../core/services/server-error-presentation';
 
 const LIST_ROUTE = '/pages/customer/requests';
 
@@ -103,7 +103,8 @@ export class CustomerTravelDetailsPage extends BasePage implements OnInit, ViewW
       .pipe(takeUntil(this.destroy$))
       .subscribe({
         next: (result) => {
-          if (result?.success === true) {
+          // Any answer counts as done but one saying `success: false`.
+          if (!isRefused(result)) {
             void this.appService.showToast(cancelledText(requestNo));
             void this.navController.navigateBack(LIST_ROUTE);
             return;

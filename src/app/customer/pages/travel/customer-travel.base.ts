@@ -174,9 +174,9 @@ export abstract class CustomerTravelBase extends TravelCommonBase implements OnD
     else start();
   }
 
+  /** Also after a countdown ran out by itself: a stop always shows "—", never "Yakında orada". */
   stopTimeInterval(): void {
-    if (this._timeInterval === undefined) return;
-    clearInterval(this._timeInterval);
+    if (this._timeInterval !== undefined) clearInterval(this._timeInterval);
     this._timeInterval = undefined;
     this._timeLeft = NO_TIME;
   }

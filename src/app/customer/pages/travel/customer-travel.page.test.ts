@@ -191,7 +191,7 @@ describe('CustomerTravel', () => {
   it('counts down to the driver\'s arrival each second on a frozen clock and stops at zero', async () => {
     const s = setup({ infos: [of({ travel: record({ eta_at: new Date(NOW + 3000).toISOString() }), driver_location: null })] });
     await shown(s);
-    expect([s.screen._timeLeftTitle, s.screen._timeLeft]).toEqual([TITLE_PICKUP, '']);
+    expect([s.screen._timeLeftTitle, s.screen._timeLeft]).toEqual([TITLE_PICKUP, NO_TIME]);
     await vi.advanceTimersByTimeAsync(1000);
     expect(s.screen._timeLeft).toBe('00:00:02');
     await vi.advanceTimersByTimeAsync(1000);
@@ -200,6 +200,18 @@ describe('CustomerTravel', () => {
     expect([s.screen._timeLeft, s.screen._timeInterval]).toEqual([ARRIVING_SOON, undefined]);
     await vi.advanceTimersByTimeAsync(5000);
     expect(s.screen._timeLeft).toBe(ARRIVING_SOON);
+  });
+
+  it('a countdown that ran out shows "—" once an unpaid finish stops it', async () => {
+    const s = setup({
+      infos: [of({ travel: record({ status: 'started', started_at: new Date(NOW).toISOString(), duration: 2 }), driver_location: null })],
+    });
+    await shown(s);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(s.screen._timeLeft).toBe(ARRIVING_SOON);
+    s.channel.emit('travel.finished', { request_id: 6001, is_paid: false });
+    await flush();
+    expect([s.screen._timeLeftTitle, s.screen._timeLeft]).toEqual([TITLE_DESTINATION, NO_TIME]);
   });
 
   it.each<[string, NavCall[], [string, string] | null, string]>([

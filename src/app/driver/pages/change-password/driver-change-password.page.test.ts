@@ -158,7 +158,25 @@ describe('driver password change', () => {
     expect(navigations).toEqual(['back /pages/driver/profile']);
   });
 
+  it('a change answered without a message goes back without an empty toast', async () => {
+    const { page, type, http, saveUrl, seen, navigations } = setUp();
+    type('password', 'yeni-parola-21-karakt');
+    type('password_confirmation', 'yeni-parola-21-karakt');
+    const saving = page.onSubmit();
+    await settle();
+    http.expectOne(saveUrl).flush({ success: true });
+    await saving;
+    expect(seen).toEqual([]);
+    expect(navigations).toEqual(['back /pages/driver/profile']);
+  });
+
   it.each([
+    [
+      'a refusal without a message: the general text, never an empty toast',
+      200,
+      { success: false },
+      ['toast Bir şeyler ters gitti, lütfen tekrar deneyin.'],
+    ],
     [
       'a refusal: its message, no "changed" toast',
       200,

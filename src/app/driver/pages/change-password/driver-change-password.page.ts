@@ -4,12 +4,13 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { BasePage } from '../../../core/pages/base.page';
 import { HttpFailure } from '../../../core/services/app.service';
 import {
+  GENERIC_FAILURE_TEXT,
   INVALID_FORM_TEXT,
   isRefused,
+  tellAnswer,
   tellFailure,
 } from '../../../core/services/server-error-presentation';
 import { DriverService } from '../../../trip/api/driver.service';
-import { answerMessage } from '../../account/answers';
 import { ChangeAnswer } from '../../../trip/api/driver-records';
 import { LEFT, OwnOverlays, answerUntil } from '../../account/screen-calls';
 import { passwordForm, passwordNote } from './password-form';
@@ -63,13 +64,13 @@ export class DriverChangePasswordPage extends BasePage implements ViewWillLeave,
       // Not changed: the entries stay for another try.
       this.loading = false;
       this.btnSetDisabled(false, this.btnUpdateRef);
-      await this.appService.showToast(answerMessage(answer));
+      await tellAnswer(this.appService, answer, GENERIC_FAILURE_TEXT);
       return;
     }
     for (const field of ['password', 'password_confirmation'] as const) {
       this.form.controls[field].reset('');
     }
-    await this.appService.showToast(answerMessage(answer));
+    await tellAnswer(this.appService, answer);
     await this.navController.navigateBack(PROFILE_ROUTE);
   }
 

@@ -208,6 +208,16 @@ describe('driver documents', () => {
     expect(buttons()).toBe(2);
   });
 
+  it('an upload accepted without a message reloads the states and shows no toast', async () => {
+    const { page, http, api, seen, expectLoad } = setUp(async () => ({ kind: 'picked', files: [pdf] }));
+    const done = page.uploadDocumentHandler('insurance_policy');
+    await settle();
+    http.expectOne(api('driver/upload-document')).flush({ success: true });
+    await done;
+    expect(seen.filter((s) => s.kind === 'toast')).toEqual([]);
+    expectLoad().flush(answer);
+  });
+
   const upload = (status: number, body: object | null) => (req: TestRequest) =>
     status === 0
       ? req.error(new ProgressEvent('error'), { status: 0 })

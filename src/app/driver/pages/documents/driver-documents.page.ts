@@ -6,8 +6,12 @@ import { BasePage } from '../../../core/pages/base.page';
 import { FILE_PICKER } from '../../../core/platform/file-picker.port';
 import { HttpFailure } from '../../../core/services/app.service';
 import { DriverService } from '../../../trip/api/driver.service';
-import { isRefused, tellFailure } from '../../../core/services/server-error-presentation';
-import { answerMessage } from '../../account/answers';
+import {
+  GENERIC_FAILURE_TEXT,
+  isRefused,
+  tellAnswer,
+  tellFailure,
+} from '../../../core/services/server-error-presentation';
 import { ChangeAnswer, DocumentGroup, DriverDocumentsResponse } from '../../../trip/api/driver-records';
 import { LEFT, OwnOverlays, answerUntil } from '../../account/screen-calls';
 import { OPEN_DOCUMENT_GROUPS, getAccordionIcon, groupLabel, isSettled } from './document-status';
@@ -126,8 +130,9 @@ export class DriverDocumentsPage extends BasePage implements OnInit, ViewWillLea
     await this.appService.hideLoading();
     if (answer === LEFT) return;
     // A refused upload keeps the document as it was; only an accepted one reloads the states.
-    if (!isRefused(answer)) this.requestDataFromServer();
-    await this.appService.showToast(answerMessage(answer), undefined, { duration: 7000 });
+    const refused = isRefused(answer);
+    if (!refused) this.requestDataFromServer();
+    await tellAnswer(this.appService, answer, refused ? GENERIC_FAILURE_TEXT : null, { duration: 7000 });
   }
 
   /** The overlay is only a hint: when it cannot be shown the upload goes on without it. */

@@ -241,6 +241,20 @@ describe('driver profile editing', () => {
       true,
     ],
     [
+      'a success without a message: back to the profile, no toast',
+      'new e-mail',
+      { status: 200, body: { success: true } },
+      ['back /pages/driver/profile'],
+      true,
+    ],
+    [
+      'a refusal without a message: the general text, never an empty toast',
+      'new e-mail',
+      { status: 200, body: { success: false } },
+      [`toast ${GENERIC_FAILURE_TEXT}`],
+      false,
+    ],
+    [
       'a refusal: its message, the page stays',
       'new e-mail',
       { status: 200, body: { success: false, message: 'Olmadı.' } },

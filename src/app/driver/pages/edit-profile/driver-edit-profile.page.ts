@@ -8,9 +8,13 @@ import { DriverProfileForm } from '../../../core/components/driver-profile-form/
 import { PROFILE_FIELD_NOTES } from '../../../core/components/profile-fields/field-notes';
 import { BasePage } from '../../../core/pages/base.page';
 import { HttpFailure } from '../../../core/services/app.service';
-import { INVALID_FORM_TEXT, tellFailure } from '../../../core/services/server-error-presentation';
+import {
+  GENERIC_FAILURE_TEXT,
+  INVALID_FORM_TEXT,
+  tellAnswer,
+  tellFailure,
+} from '../../../core/services/server-error-presentation';
 import { DriverService } from '../../../trip/api/driver.service';
-import { answerMessage } from '../../account/answers';
 import { ChangeAnswer, DriverInfoRecord } from '../../../trip/api/driver-records';
 import { LEFT, OwnOverlays, answerUntil } from '../../account/screen-calls';
 import { editSubmitStep, recordPlace } from './edit-submit';
@@ -128,12 +132,12 @@ export class DriverEditProfilePage
     if (answer === LEFT) return;
     if (answer.success === true) {
       await this.navController.navigateBack(PROFILE_ROUTE);
-      await this.appService.showToast(answerMessage(answer));
+      await tellAnswer(this.appService, answer);
       return;
     }
     this.btnSetDisabled(false, this.btnUpdateRef);
     this.loading = false;
-    await this.appService.showToast(answerMessage(answer));
+    await tellAnswer(this.appService, answer, GENERIC_FAILURE_TEXT);
   }
 
   ionViewWillEnter(): void {

@@ -147,6 +147,15 @@ describe('driver notifications', () => {
       expect(page._notifications).toEqual(mixed);
     });
 
+    it('on a refusal without a message shows the general text, never an empty toast', async () => {
+      const { req, done, seen } = await start();
+      req.flush({ success: false });
+      await done;
+      expect(seen.map((s) => [s.kind, s.text])).toEqual([
+        ['toast', 'Bir şeyler ters gitti, lütfen tekrar deneyin.'],
+      ]);
+    });
+
     it('on a failure shows the shared alert and keeps the list', async () => {
       const { req, page, done, seen, http, api } = await start();
       req.flush(

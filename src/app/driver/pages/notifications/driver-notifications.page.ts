@@ -7,8 +7,12 @@ import { BasePage } from '../../../core/pages/base.page';
 import { PageLoad } from '../../../core/pages/page-load';
 import { HttpFailure } from '../../../core/services/app.service';
 import { DriverService } from '../../../trip/api/driver.service';
-import { isRefused, tellFailure } from '../../../core/services/server-error-presentation';
-import { answerMessage } from '../../account/answers';
+import {
+  GENERIC_FAILURE_TEXT,
+  isRefused,
+  tellAnswer,
+  tellFailure,
+} from '../../../core/services/server-error-presentation';
 import { RefresherLike, isBusy, refresherOf, segmentValue } from '../../account/busy';
 import { ChangeAnswer, DriverNotificationRecord } from '../../../trip/api/driver-records';
 import { LEFT, answerUntil } from '../../account/screen-calls';
@@ -92,7 +96,7 @@ export class DriverNotificationsPage extends BasePage implements ViewDidEnter, O
     }
     if (answer !== LEFT && isRefused(answer)) {
       this.progress$.next(false);
-      await this.appService.showToast(answerMessage(answer));
+      await tellAnswer(this.appService, answer, GENERIC_FAILURE_TEXT);
       return;
     }
     if (answer !== LEFT) this.requestDataFromServer();

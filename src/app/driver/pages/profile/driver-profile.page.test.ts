@@ -111,6 +111,25 @@ describe('driver profile', () => {
     expect(seen.map((s) => s.text)).toEqual(['Güncellendi.']);
   });
 
+  it.each<[string, Record<string, unknown> | undefined, string, Record<string, unknown>]>([
+    ['an upload', undefined, 'driver/profile/upload-profile-photo', { success: true, image_url: 'http://foto/1.jpg' }],
+    [
+      'a removal',
+      { has_profile_photo: true, image_url: 'http://foto/0.jpg' },
+      'driver/profile/remove-profile-photo?_method=PUT',
+      { success: true, message: '' },
+    ],
+  ])('%s answered without a message shows no toast', async (what, photo, path, reply) => {
+    const { entered, choose, http, api, page, seen } = setUp();
+    entered(photo ? driver(photo) : undefined);
+    const done = choose({ action: what === 'an upload' ? 'change_profile_photo' : 'remove_profile_photo' });
+    await settle();
+    http.expectOne(api(path)).flush(reply);
+    await done;
+    expect(page._user?.has_profile_photo).toBe(what === 'an upload');
+    expect(seen).toEqual([]);
+  });
+
   it.each([
     [
       'a refusal: its message',

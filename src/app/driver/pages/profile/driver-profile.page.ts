@@ -7,8 +7,12 @@ import { PageLoad } from '../../../core/pages/page-load';
 import { CAMERA, PhotoResult } from '../../../core/platform/camera.port';
 import { HttpFailure } from '../../../core/services/app.service';
 import { DriverService } from '../../../trip/api/driver.service';
-import { isRefused, tellFailure } from '../../../core/services/server-error-presentation';
-import { answerMessage } from '../../account/answers';
+import {
+  GENERIC_FAILURE_TEXT,
+  isRefused,
+  tellAnswer,
+  tellFailure,
+} from '../../../core/services/server-error-presentation';
 import { RefresherLike, refresherOf } from '../../account/busy';
 import {
   ChangeAnswer,
@@ -123,7 +127,7 @@ export class DriverProfilePage extends BasePage implements ViewWillEnter, ViewWi
           : this._user.image_url;
       this._user = { ...this._user, image_url: image, has_profile_photo: true };
     }
-    await this.appService.showToast(answerMessage(answer));
+    await tellAnswer(this.appService, answer, isRefused(answer) ? GENERIC_FAILURE_TEXT : null);
   }
 
   async removeProfilePhoto(): Promise<void> {
@@ -145,7 +149,7 @@ export class DriverProfilePage extends BasePage implements ViewWillEnter, ViewWi
     if (answer.success === true && this._user) {
       this._user = { ...this._user, image_url: null, has_profile_photo: false };
     }
-    await this.appService.showToast(answerMessage(answer));
+    await tellAnswer(this.appService, answer, isRefused(answer) ? GENERIC_FAILURE_TEXT : null);
   }
 
   onWalletClickHandler(): void {

@@ -157,6 +157,28 @@ describe('top-up screen', () => {
     expect(topUpOutcome(data, role)).toBe(toast ? 'success' : alert ? 'failed' : 'none');
   });
 
+  it('a quick second tap opens no second checkout; once the first has closed, a tap opens one again', async () => {
+    let close!: (result: { data?: unknown; role?: string }) => void;
+    const modal = {
+      present: vi.fn(async () => undefined),
+      onWillDismiss: vi.fn(() => new Promise<{ data?: unknown; role?: string }>((resolve) => (close = resolve))),
+    };
+    const controller = { create: vi.fn(async () => modal) };
+    const { load, pressLoad } = setUp('customer', [{ provide: ModalController, useValue: controller }]);
+    load([offer(200, { default: true })]);
+    pressLoad();
+    pressLoad();
+    await vi.waitFor(() => expect(modal.onWillDismiss).toHaveBeenCalled());
+    pressLoad();
+    await Promise.resolve();
+    expect(controller.create).toHaveBeenCalledTimes(1);
+    close({ role: 'cancel' });
+    await vi.waitFor(() => {
+      pressLoad();
+      expect(controller.create).toHaveBeenCalledTimes(2);
+    });
+  });
+
   it('writes the result record to the log whenever data came back', async () => {
     const logs = vi.mocked(console.log);
     const fake = closingWith({ status: 'failed' }, 'result');

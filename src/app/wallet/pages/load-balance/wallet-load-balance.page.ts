@@ -30,6 +30,8 @@ export class WalletLoadBalancePage extends BasePage implements OnInit, OnDestroy
   readonly _backButtonDefaultHref = `/pages/${this._userType}/main-screen`;
   /** The request failed without an alert: the retry piece stands in for the spinner. */
   _loadFailed = false;
+  /** From the tap on "Bakiye Yükle" until its checkout has closed. */
+  private _checkoutOpen = false;
 
   get balance(): number | null {
     return toAmount(this._response.wallet_balance);
@@ -76,7 +78,17 @@ export class WalletLoadBalancePage extends BasePage implements OnInit, OnDestroy
 
   async openPaymentModal(): Promise<void> {
     const selected = this._selectedAmount;
-    if (!selected) return;
+    // One tap, one checkout: a second tap while one opens or stands adds no sheet over it.
+    if (!selected || this._checkoutOpen) return;
+    this._checkoutOpen = true;
+    try {
+      await this.runCheckout(selected);
+    } finally {
+      this._checkoutOpen = false;
+    }
+  }
+
+  private async runCheckout(selected: LoadBalanceAmount): Promise<void> {
     const modal = await this.modalController.create({
       id: PAYMENT_MODAL_ID,
       component: PaymentModalComponent,
