@@ -60,8 +60,14 @@ class FakeRequests {
   addReceivedRequestId = vi.fn((id: number) => void this.received.add(id));
   isNotRequestRejected = (id: number) => this.received.has(id) && !this.rejected.has(id);
   isModalOpenFor = (id: number) => this.openFor === id;
+  isModalOpen = () => this.openFor !== null;
   hideModal = vi.fn(async () => ((this.openFor = null), true));
-  presentModal = vi.fn(async () => undefined);
+  /** As the service: the sheet counts as open from the call on, until it closes. */
+  presentModal = vi.fn((request: ReceivedRequestRecord, _source?: string) => {
+    this.openFor = request.request_id;
+    return new Promise<undefined>((resolve) => (this.closeSheet = () => resolve(undefined)));
+  });
+  closeSheet = () => undefined as unknown;
 }
 
 function setup({
@@ -698,6 +704,23 @@ describe('DriverMainScreenPage: request events', () => {
       expect(s.main.getNotifiedRequests).toHaveBeenCalledTimes(listLoads + 1);
     },
   );
+});
+
+describe('DriverMainScreenPage: a request card', () => {
+  it('opens one sheet however often it is tapped while that sheet is open, and again once it closed', async () => {
+    const s = setup();
+    const page = await entered(s);
+    const details = [4101, 4101, 4102].map((id) => page.openRequestDetails(offer(id)));
+    await settle();
+    expect(s.requests.presentModal.mock.calls.map(([r, source]) => [r.request_id, source])).toEqual(
+      [[4101, 'manual']],
+    );
+    s.requests.openFor = null;
+    s.requests.closeSheet();
+    await details[0];
+    void page.openRequestDetails(offer(4101));
+    expect(s.requests.presentModal).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('DriverMainScreenPage: list', () => {

@@ -275,6 +275,12 @@ export abstract class DriverMainBase extends BasePage implements OnInit, ViewDid
   }
 
   async openRequestDetails(request: ReceivedRequestRecord): Promise<void> {
+    // One tap, one sheet: a second tap while a sheet is open or opening would stack another one,
+    // left over the travel screen after the acceptance.
+    if (this.requestService.isModalOpen()) {
+      this.debug('ℹ️ Talep penceresi zaten açık; yeni pencere açılmadı.', request?.request_id);
+      return;
+    }
     try {
       await this.requestService.presentModal(request, 'manual');
     } catch (error) {
