@@ -5,8 +5,12 @@ export const MB = 1024 * 1024;
 export const LATENCY_GOAL_MS = 50;
 export const HEAP_GROWTH_GOAL = 2 * MB;
 export const POST_GAP_GOAL_MS = 5000;
-/** With a fix every second, a 5 s throttle that drops no fix posts within 6 s of the last post. */
-export const POST_MAX_GAP_GOAL_MS = 6000;
+/**
+ * With a fix every second, a 5 s throttle that drops no fix posts 5 to 6 s after the last post; a
+ * dropped fix makes a gap of 10 s or more. The margin is the source's own unevenness (each move of
+ * the phone takes a few milliseconds more or less).
+ */
+export const POST_MAX_GAP_GOAL_MS = 6500;
 
 const ms = (n) => `${n.toFixed(1)} ms`;
 export const mb = (n) => `${(n / MB).toFixed(2)} MB`;
