@@ -253,6 +253,87 @@ test('a status post and the reload after it both lost: the screen stays with the
   expect(await calls(request, '/api/driver/metadata')).toHaveLength(6);
 });
 
+test('a lost status post keeps the chosen request tab and its list', async ({ page, request }) => {
+  await openMainScreen(page);
+  const ride = await offerRequest(request);
+  const parcel = await offerRequest(request, {
+    type: 'shipment',
+    type_text: 'Gönderi',
+    shipment: { weight: 3, content: 'Evrak', details: 'Kapıda teslim' },
+  });
+  const tabs = page.locator('app-driver-main-screen ion-segment');
+  await tabs.locator('ion-segment-button', { hasText: 'Gönderi' }).click();
+  await expect(cards(page).first()).toContainText(`#${parcel.request_id}`);
+  const shipments = await cards(page).locator('.request-no').allTextContents();
+
+  await failNext(request, 'POST', '/api/driver/update-status', { kind: 'drop' });
+  await page.locator('app-driver-main-screen ion-toggle.online-switch').click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Devam Et' }).click();
+  await expect(
+    page.getByText('İşlem tamamlanamadı, lütfen daha sonra tekrar deneyin'),
+  ).toBeVisible();
+  // The server's word came back: offline, as it never heard of the change.
+  await expect.poll(async () => (await calls(request, '/api/driver/metadata')).length).toBe(2);
+  await expect(title(page)).toHaveText('Çevrimdışı');
+  await expect(tabs).toHaveJSProperty('value', 'shipment');
+  await expect(cards(page).locator('.request-no')).toHaveText(shipments);
+  await expect(cards(page).filter({ hasText: `#${ride.request_id}` })).toHaveCount(0);
+  const lists = await calls(request, '/api/driver/notified-requests');
+  expect(lists.map((c) => c.query['request_type'])).toEqual(['travel', 'shipment']);
+});
+
+test('a quick second tap on a request card opens one sheet, and none stays over the travel screen', async ({
+  page,
+  request,
+}) => {
+  await openMainScreen(page);
+  await goOnline(page);
+  const offered = await offerRequest(request);
+  await cards(page)
+    .filter({ hasText: `#${offered.request_id}` })
+    .dblclick();
+  const sheet = page.locator('ion-modal app-driver-received-request');
+  await expect(sheet.locator('ion-title')).toHaveText('Talep Detayları');
+  await sheet.locator('ion-button.accept').click();
+  await expect(page.locator('app-driver-travel ion-button.arrived-button')).toBeVisible();
+  await expect(page.locator('ion-modal app-driver-received-request')).toHaveCount(0);
+  expect(await calls(request, '/api/driver/accept-request')).toHaveLength(1);
+});
+
+test('going offline takes the last position however old; going online needs a fresh one', async ({
+  page,
+  context,
+  request,
+}) => {
+  await page.clock.install();
+  await openMainScreen(page);
+  await goOnline(page);
+  // The phone stays put, its last position grows old, and no new one can be had any more.
+  await context.clearPermissions();
+  await page.clock.setSystemTime(Date.now() + 31_000);
+  const toggle = page.locator('app-driver-main-screen ion-toggle.online-switch');
+  await toggle.click();
+  await expect(title(page)).toHaveText('Çevrimdışı');
+  const off = (await calls(request, '/api/driver/update-status')).map((c) => c.body);
+  expect(off).toEqual([
+    { driver_id: 201, location: `${HOME.latitude}, ${HOME.longitude}`, online: 1 },
+    { driver_id: 201, location: `${HOME.latitude}, ${HOME.longitude}`, online: 0 },
+  ]);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+
+  // Going online does not take the old position: the fix it asks for is refused.
+  await toggle.click();
+  await expect(title(page).locator('ion-spinner')).toBeVisible();
+  // The watch brings nothing new while the phone stays put: its wait runs out.
+  await page.clock.fastForward(16_000);
+  const refused = page.locator('ion-alert', { hasText: 'Konum erişimi izni verilmediği' });
+  await refused.getByRole('button', { name: 'Kapat' }).click();
+  await expect(title(page)).toHaveText('Çevrimdışı');
+  expect((await calls(request, '/api/driver/update-status')).map((c) => c.body['online'])).toEqual([
+    1, 0,
+  ]);
+});
+
 test('a status post still out when the driver opens another screen counts on the way back', async ({
   page,
   request,

@@ -81,15 +81,47 @@ export async function driverRide(page, n) {
   await page.locator('app-driver-main-screen ion-title.driver-status-title', { hasText: 'Çevrimiçi' }).waitFor();
 }
 
-/** Moves the phone every 200 ms for `ms`; the posts that arrived with that `in_service`, and their closest gap. */
-export async function postsWhileMoving(context, inService, ms = 30_000) {
+/** How often the bench moves the phone: a phone's satellite fix comes once a second. */
+export const SOURCE_PERIOD_MS = 1000;
+
+/**
+ * Moves the phone once a second for `ms` (on a fixed schedule, so a slow step does not slow the
+ * source); the posts that arrived with that `in_service`: their count, and their closest and
+ * largest gap twice, as they arrived and by the time each posted position was taken (read by a
+ * watch of the bench's own in the page, which the browser hands the same positions). Arrival adds
+ * a few milliseconds of transport either way; the positions' own times are the app's clock.
+ */
+export async function postsWhileMoving(context, inService, ms = 60_000) {
+  const [page] = context.pages();
+  await page.evaluate(() => {
+    const taken = (window.__benchTaken = {});
+    window.__benchWatch = navigator.geolocation.watchPosition(
+      (p) => (taken[p.coords.latitude.toFixed(4)] = p.timestamp),
+      () => undefined,
+      { enableHighAccuracy: true, maximumAge: 0 },
+    );
+  });
   const start = Date.now();
-  for (let step = 1; Date.now() - start < ms; step++) {
+  for (let step = 1; step * SOURCE_PERIOD_MS <= ms; step++) {
     await context.setGeolocation({ latitude: HOME.latitude + step / 10_000, longitude: HOME.longitude });
-    await new Promise((r) => setTimeout(r, 200));
+    const next = start + step * SOURCE_PERIOD_MS;
+    await new Promise((r) => setTimeout(r, Math.max(0, next - Date.now())));
   }
+  const taken = await page.evaluate(() => {
+    navigator.geolocation.clearWatch(window.__benchWatch);
+    return window.__benchTaken;
+  });
   const { locations } = await (await fetch(`${API}/__test/locations?driver_id=201`)).json();
-  const at = locations.filter((l) => l.in_service === inService && l.at >= start).map((l) => l.at);
-  const gaps = at.slice(1).map((t, i) => t - at[i]);
-  return { count: at.length, minutes: ms / 60_000, minGap: gaps.length ? Math.min(...gaps) : null };
+  const posts = locations.filter((l) => l.in_service === inService && l.at >= start);
+  const spread = (times) => {
+    const gaps = times.slice(1).map((t, i) => t - times[i]);
+    return gaps.length ? { minGap: Math.min(...gaps), maxGap: Math.max(...gaps) } : { minGap: null, maxGap: null };
+  };
+  const own = posts.map((l) => taken[l.lat.toFixed(4)]);
+  return {
+    count: posts.length,
+    minutes: ms / 60_000,
+    ...(own.every((t) => t !== undefined) ? spread(own) : { minGap: null, maxGap: null }),
+    arrival: spread(posts.map((l) => l.at)),
+  };
 }

@@ -5,6 +5,12 @@ export const MB = 1024 * 1024;
 export const LATENCY_GOAL_MS = 50;
 export const HEAP_GROWTH_GOAL = 2 * MB;
 export const POST_GAP_GOAL_MS = 5000;
+/**
+ * With a fix every second, a 5 s throttle that drops no fix posts 5 to 6 s after the last post; a
+ * dropped fix makes a gap of 10 s or more. The margin is the source's own unevenness (each move of
+ * the phone takes a few milliseconds more or less).
+ */
+export const POST_MAX_GAP_GOAL_MS = 6500;
 
 const ms = (n) => `${n.toFixed(1)} ms`;
 export const mb = (n) => `${(n / MB).toFixed(2)} MB`;
@@ -49,15 +55,28 @@ export function noGrowthFigure(label, before, after) {
   return { label, value: `${before} → ${after}`, goal: 'no growth', met: after <= before };
 }
 
-/** Position posts over a window: met when there were at least two and no two closer than the goal. */
-export function postsFigure(label, { count, minutes, minGap }, goal = POST_GAP_GOAL_MS) {
+/**
+ * Position posts over a window of a 1 Hz source, judged by the time each posted position was
+ * taken: met when there were at least two, no two closer than the gap goal and none further apart
+ * than the largest-gap goal (no accepted fix dropped). The arrival gaps are shown beside them.
+ */
+export function postsFigure(
+  label,
+  { count, minutes, minGap, maxGap, arrival },
+  goal = POST_GAP_GOAL_MS,
+  most = POST_MAX_GAP_GOAL_MS,
+) {
   const perMinute = minutes > 0 ? count / minutes : 0;
-  const gap = minGap === null || minGap === undefined ? 'no two posts to compare' : `closest two ${minGap} ms apart`;
+  const gap =
+    minGap === null || minGap === undefined
+      ? 'no two posts to compare'
+      : `closest two ${minGap} ms apart, largest gap ${maxGap} ms`;
+  const arrived = arrival && arrival.minGap !== null ? ` (as they arrived: ${arrival.minGap} and ${arrival.maxGap} ms)` : '';
   return {
     label,
-    value: `${perMinute.toFixed(1)} per minute, ${gap}`,
-    goal: `never closer than ${goal} ms`,
-    met: count >= 2 && minGap >= goal,
+    value: `${perMinute.toFixed(1)} per minute, by the positions' own time ${gap}${arrived}`,
+    goal: `never closer than ${goal} ms, no gap over ${most} ms`,
+    met: count >= 2 && minGap >= goal && maxGap <= most,
   };
 }
 

@@ -43,10 +43,11 @@ describe('a figure is met only when it is within its goal', () => {
   });
 
   it.each([
-    ['posts 5 s apart or more', { count: 6, minutes: 0.5, minGap: 5042 }, true],
-    ['two posts closer than 5 s', { count: 7, minutes: 0.5, minGap: 4999 }, false],
-    ['a single post has no gap to judge', { count: 1, minutes: 0.5, minGap: null }, false],
-    ['no posts at all', { count: 0, minutes: 0.5, minGap: null }, false],
+    ['posts 5 to 6 s apart', { count: 6, minutes: 0.5, minGap: 5042, maxGap: 5980 }, true],
+    ['two posts closer than 5 s', { count: 7, minutes: 0.5, minGap: 4999, maxGap: 5100 }, false],
+    ['a dropped fix leaves a 10 s gap', { count: 5, minutes: 0.5, minGap: 5010, maxGap: 10_020 }, false],
+    ['a single post has no gap to judge', { count: 1, minutes: 0.5, minGap: null, maxGap: null }, false],
+    ['no posts at all', { count: 0, minutes: 0.5, minGap: null, maxGap: null }, false],
   ])('position posts: %s', (_name, posts, met) => {
     expect(postsFigure('x', posts).met).toBe(met);
   });

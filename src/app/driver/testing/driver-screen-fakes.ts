@@ -52,14 +52,15 @@ export class FakeOverlay {
 /** The foreground watch with its one handler slot, as the location service runs it. */
 export class FakeLocation {
   readonly foregroundLocationFirstCoordsReceived = new Subject<GeoCoordinates>();
-  _foregroundLocationChangedHandler: ((c: GeoCoordinates) => unknown) | null = null;
+  _foregroundLocationChangedHandler: ((c: GeoCoordinates, at: number) => unknown) | null = null;
   lastForegroundFix: { coords: GeoCoordinates; at: number } | null = null;
   running = false;
-  myLocation: () => Promise<{ coords: GeoCoordinates }> = async () => ({
+  myLocation: () => Promise<{ coords: GeoCoordinates; timestamp?: number }> = async () => ({
     coords: { latitude: 38.5, longitude: 27.2 },
+    timestamp: Date.now(),
   });
 
-  setForegroundLocationChangedHandler(h: (c: GeoCoordinates) => unknown) {
+  setForegroundLocationChangedHandler(h: (c: GeoCoordinates, at: number) => unknown) {
     this._foregroundLocationChangedHandler = h;
   }
   isRunningWatcher = () => this.running;
@@ -79,11 +80,12 @@ export class FakeLocation {
   destroyBackgroundWatching = vi.fn(async () => true);
   prepareBackgroundWacher = vi.fn(async () => true);
 
-  fix(latitude: number, longitude: number): void {
+  /** An accepted fix taken at `at` (ms since the epoch; now unless given). */
+  fix(latitude: number, longitude: number, at = Date.now()): void {
     const coords = { latitude, longitude };
-    this.lastForegroundFix = { coords, at: Date.now() };
+    this.lastForegroundFix = { coords, at };
     this.foregroundLocationFirstCoordsReceived.next(coords);
-    void this._foregroundLocationChangedHandler?.(coords);
+    void this._foregroundLocationChangedHandler?.(coords, at);
   }
 }
 

@@ -11,7 +11,8 @@ import {
 } from '../../core/platform/geolocation.port';
 import { acceptsWatchPosition } from './location-throttle';
 
-export type ForegroundLocationHandler = (coords: GeoCoordinates) => unknown;
+/** Receives each accepted position: its coordinates and when it was taken (ms since the epoch). */
+export type ForegroundLocationHandler = (coords: GeoCoordinates, at: number) => unknown;
 
 export interface ForegroundWatchDeps {
   geolocation: GeolocationPort;
@@ -46,8 +47,11 @@ export class ForegroundWatch {
   private _starting: Promise<void> | null = null;
   private _clearing: Promise<void> | null = null;
   private _lastFix: { coords: GeoCoordinates; at: number } | null = null;
-  /** One-shot requests waiting for the running watch's first report (null: the watch ended first). */
-  private _waiters: Array<(position: GeoPosition | null) => void> = [];
+  /**
+   * One-shot requests waiting for a fresh report of the running watch (null: the watch ended
+   * first); each says whether the report ends its wait.
+   */
+  private _waiters: Array<(position: GeoPosition | null) => boolean> = [];
 
   constructor(private readonly deps: ForegroundWatchDeps) {}
 
@@ -83,21 +87,27 @@ export class ForegroundWatch {
    * The running watch's position, for a one-shot request: a browser answers a one-shot made while a
    * watch runs only with the watch's next change, which a phone that stays put never brings, and
    * the one-shot then outlives the watch. A running watch reports every change, so its newest
-   * report is the current position; before its first one the request waits for it. Null at once
-   * when no watch runs, and when the watch ends, fails or stays silent for `timeoutMs` first.
+   * report is the current position while it was taken at most `maxAgeMs` ago; otherwise the
+   * request waits for a report that is. Null at once when no watch runs, and when the watch ends,
+   * fails or brings no such report within `timeoutMs` first.
    */
-  currentPosition(timeoutMs: number): Promise<GeoPosition | null> {
+  currentPosition(timeoutMs: number, maxAgeMs: number): Promise<GeoPosition | null> {
     const watch = this._watch;
     if (!watch) return Promise.resolve(null);
-    if (watch.latest) return Promise.resolve(watch.latest);
+    const fresh = (position: GeoPosition) => Date.now() - position.timestamp <= maxAgeMs;
+    if (watch.latest && fresh(watch.latest)) return Promise.resolve(watch.latest);
     return new Promise((resolve) => {
-      const done = (position: GeoPosition | null) => {
+      const take = (position: GeoPosition | null) => {
+        if (position !== null && !fresh(position)) return false;
         clearTimeout(timer);
-        this._waiters = this._waiters.filter((w) => w !== done);
         resolve(position);
+        return true;
       };
-      const timer = setTimeout(() => done(null), timeoutMs);
-      this._waiters.push(done);
+      const timer = setTimeout(() => {
+        this._waiters = this._waiters.filter((w) => w !== take);
+        resolve(null);
+      }, timeoutMs);
+      this._waiters.push(take);
     });
   }
 
@@ -173,7 +183,8 @@ export class ForegroundWatch {
   private releaseWaiters(position: GeoPosition | null): void {
     const waiters = this._waiters;
     this._waiters = [];
-    waiters.forEach((resolve) => resolve(position));
+    const waiting = waiters.filter((take) => !take(position));
+    this._waiters.push(...waiting);
   }
 
   private async onReport(
@@ -215,7 +226,7 @@ export class ForegroundWatch {
         this.firstCoordsReceived.next(coords);
         this.deps.debug('ℹ️ Önplan konum izleyici: İlk konum verisi alındı.');
       }
-      if (this._handler) await this._handler(coords);
+      if (this._handler) await this._handler(coords, position.timestamp);
     } catch (e) {
       this.deps.debug('❗ Konum izlenirken bir hata oluştu.', e);
       this.deps.capture(e);

@@ -1,5 +1,8 @@
 import { BackgroundLocation } from '../../core/platform/background-geolocation.port';
 
+/** A position taken at most this long ago is the current one (milliseconds). */
+export const FRESH_POSITION_MAX_AGE_MS = 30_000;
+
 /**
  * Whether the foreground watch takes a position: the first of a watch always; later ones only
  * when at least `intervalSeconds` whole seconds (truncated) after the last accepted one, so an

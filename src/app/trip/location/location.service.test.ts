@@ -64,17 +64,65 @@ describe('LocationService: one-shot position while the foreground watch runs', (
     coords: { latitude, longitude: 27.14 },
   });
 
+  // Reports taken this many milliseconds before the request.
   it.each([
-    ['its newest report, throttled or not', [1_000_000, 1_001_000], at(38.001, 1_001_000)],
-    ['its newest report, not a late older one', [1_001_000, 1_000_000], at(38, 1_001_000)],
-  ])('answers with the watch: %s', async (_name, timestamps, expected) => {
-    const { service, fakes } = setUp();
-    service.startWatching();
-    await settle();
-    timestamps.forEach((t, i) => fakes.geolocation.report(t, 38 + i / 1000));
-    await settle();
-    await expect(service.getMyLocation()).resolves.toMatchObject(expected);
-    expect(fakes.geolocation.currentCalls).toEqual([]);
+    ['its newest report, throttled or not', [2_000, 1_000], 38.001, 1_000],
+    ['its newest report, not a late older one', [1_000, 2_000], 38, 1_000],
+    ['a report taken exactly 30 s ago', [30_000], 38, 30_000],
+  ])('answers with the watch: %s', async (_name, ages, latitude, age) => {
+    vi.useFakeTimers({ now: 5_000_000, toFake: ['Date'] });
+    try {
+      const { service, fakes } = setUp();
+      service.startWatching();
+      await settle();
+      ages.forEach((a, i) => fakes.geolocation.report(5_000_000 - a, 38 + i / 1000));
+      await settle();
+      await expect(service.getMyLocation()).resolves.toMatchObject(at(latitude, 5_000_000 - age));
+      expect(fakes.geolocation.currentCalls).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('waits for a fresh report when the newest one was taken more than 30 s ago', async () => {
+    vi.useFakeTimers({ now: 5_000_000 });
+    try {
+      const { service, fakes } = setUp();
+      service.startWatching();
+      await settle();
+      fakes.geolocation.report(5_000_000 - 30_001, 38.1);
+      await settle();
+      let answer: unknown = null;
+      void service.getMyLocation().then((p) => (answer = p));
+      // A late report older than the limit does not end the wait either.
+      fakes.geolocation.report(5_000_000 - 30_001, 38.2);
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(answer).toBeNull();
+      fakes.geolocation.report(5_001_000, 38.3);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(answer).toEqual(at(38.3, 5_001_000));
+      expect(fakes.geolocation.currentCalls).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('asks the platform when the watch brings no fresh report within the time-out', async () => {
+    vi.useFakeTimers({ now: 5_000_000 });
+    try {
+      const { service, fakes } = setUp();
+      service.startWatching();
+      await settle();
+      fakes.geolocation.report(5_000_000 - 60_000, 38.1);
+      const located = service.getMyLocation();
+      await vi.advanceTimersByTimeAsync(14_999);
+      expect(fakes.geolocation.currentCalls).toEqual([]);
+      fakes.geolocation.answers = [at(38.8, 5_015_000)];
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(located).resolves.toEqual(at(38.8, 5_015_000));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("waits for a starting watch's first report", async () => {
@@ -84,8 +132,9 @@ describe('LocationService: one-shot position while the foreground watch runs', (
     const located = service.getMyLocation();
     fakes.geolocation.releaseIds();
     await settle();
-    fakes.geolocation.report(1_000_000, 38.5);
-    await expect(located).resolves.toMatchObject(at(38.5, 1_000_000));
+    const now = Date.now();
+    fakes.geolocation.report(now, 38.5);
+    await expect(located).resolves.toMatchObject(at(38.5, now));
     expect(fakes.geolocation.currentCalls).toEqual([]);
   });
 

@@ -29,6 +29,7 @@ import { BackgroundTracker } from './background-tracker';
 import { BackgroundTrackerOptions } from './background-tracker-settings';
 import { DriverService } from '../api/driver.service';
 import { ForegroundLocationHandler, ForegroundWatch } from './foreground-watch';
+import { FRESH_POSITION_MAX_AGE_MS } from './location-throttle';
 import { GeolocationErrorOptions, geolocationErrorAlert } from './geolocation-errors';
 import {
   ReverseGeocodePoint,
@@ -115,11 +116,15 @@ export class LocationService implements UserLocation {
   // One-shot position
 
   /**
-   * One fresh position: while the foreground watch runs, the watch's (see `currentPosition`);
-   * otherwise the platform's, unavailable and time-out retried at once, up to 3 times.
+   * One fresh position: while the foreground watch runs, the watch's report taken at most 30 s
+   * ago (see `currentPosition`); otherwise the platform's, unavailable and time-out retried at
+   * once, up to 3 times.
    */
   async getMyLocation(): Promise<GeoPosition> {
-    const watched = await this._watch.currentPosition(this._geolocationOptions.timeout);
+    const watched = await this._watch.currentPosition(
+      this._geolocationOptions.timeout,
+      FRESH_POSITION_MAX_AGE_MS,
+    );
     if (watched) return watched;
     for (let retries = 0; ; retries++) {
       try {

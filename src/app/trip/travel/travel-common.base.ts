@@ -91,7 +91,8 @@ export abstract class TravelCommonBase extends BasePage implements ViewDidEnter,
   /** The open call confirmation: it closes with the screen, so no late "Evet, ara" phones anyone. */
   private _callSheet?: HTMLIonActionSheetElement;
   /** One function for the screen's life, so the teardown can tell whether the slot is still ours. */
-  private readonly _locationHandler = (coords: GeoCoordinates) => this.onLocationChanged(coords);
+  private readonly _locationHandler = (coords: GeoCoordinates, at: number) =>
+    this.onLocationChanged(coords, at);
 
   constructor(protected readonly route: ActivatedRoute) {
     super();
@@ -118,7 +119,12 @@ export abstract class TravelCommonBase extends BasePage implements ViewDidEnter,
   abstract requestTravelInfoFromServer(): unknown;
   /** Places the screen's markers, creates its own marker where the base did not, calls `subscribeChannel`. */
   abstract onMapLoaded(): unknown;
-  abstract onUpdatedMarkerPosition(kind: MarkerKind | string, point: LatLngPoint): unknown;
+  /** After a marker moved; `at` is when an own fix was taken (ms since the epoch). */
+  abstract onUpdatedMarkerPosition(
+    kind: MarkerKind | string,
+    point: LatLngPoint,
+    at?: number,
+  ): unknown;
   abstract onTravelCanceled(payload: unknown): unknown;
 
   // Customer screens replace these.
@@ -188,14 +194,15 @@ export abstract class TravelCommonBase extends BasePage implements ViewDidEnter,
     this._destinationMarker = this.mapService.createDestinationMarker(origin);
   }
 
-  async onLocationChanged(coords: GeoCoordinates): Promise<void> {
+  /** An own fix, taken at `at` (ms since the epoch); a fix that waits for the map keeps its time. */
+  async onLocationChanged(coords: GeoCoordinates, at = Date.now()): Promise<void> {
     try {
       if (!this._map) {
         this.debug('⚠️ Harita henüz yüklenmemiş. Konum izleyici, haritanın yüklenmesi bekleyecek.');
-        this.addPending(() => this.onLocationChanged(coords));
+        this.addPending(() => this.onLocationChanged(coords, at));
         return;
       }
-      this.updateMarkerPosition(this._userType, { lat: coords.latitude, lng: coords.longitude });
+      this.updateMarkerPosition(this._userType, { lat: coords.latitude, lng: coords.longitude }, at);
       this.fitMap();
     } catch (error) {
       this.debug('❗ Konum izlenirken bir hata oluştu.', error);
@@ -203,7 +210,7 @@ export abstract class TravelCommonBase extends BasePage implements ViewDidEnter,
     }
   }
 
-  updateMarkerPosition(kind: MarkerKind | string, point: LatLngPoint): void {
+  updateMarkerPosition(kind: MarkerKind | string, point: LatLngPoint, at?: number): void {
     try {
       const marker = this.markerOf(kind);
       if (!marker) throw new Error(`Marker yok: ${kind}`);
@@ -213,7 +220,7 @@ export abstract class TravelCommonBase extends BasePage implements ViewDidEnter,
       return;
     }
     debugDetail('TravelCommonBase', `ℹ️ Marker güncellendi: ${kind}`, point);
-    this.runHook(() => this.onUpdatedMarkerPosition(kind, point), 'onUpdatedMarkerPosition');
+    this.runHook(() => this.onUpdatedMarkerPosition(kind, point, at), 'onUpdatedMarkerPosition');
   }
 
   fitMap(): void {

@@ -60,8 +60,14 @@ class FakeRequests {
   addReceivedRequestId = vi.fn((id: number) => void this.received.add(id));
   isNotRequestRejected = (id: number) => this.received.has(id) && !this.rejected.has(id);
   isModalOpenFor = (id: number) => this.openFor === id;
+  isModalOpen = () => this.openFor !== null;
   hideModal = vi.fn(async () => ((this.openFor = null), true));
-  presentModal = vi.fn(async () => undefined);
+  /** As the service: the sheet counts as open from the call on, until it closes. */
+  presentModal = vi.fn((request: ReceivedRequestRecord, _source?: string) => {
+    this.openFor = request.request_id;
+    return new Promise<undefined>((resolve) => (this.closeSheet = () => resolve(undefined)));
+  });
+  closeSheet = () => undefined as unknown;
 }
 
 function setup({
@@ -80,7 +86,10 @@ function setup({
     updateStatus: vi.fn((_body: Record<string, unknown>) => status()),
     sendLocation: vi.fn((_body: Record<string, unknown>) => undefined),
   };
-  const main = { getMetadata: vi.fn(meta), getNotifiedRequests: vi.fn(list) };
+  const main = {
+    getMetadata: vi.fn(meta),
+    getNotifiedRequests: vi.fn((_type?: string) => list()),
+  };
   const world = driverWorld({
     native,
     stored,
@@ -271,6 +280,42 @@ describe('DriverMainScreenPage: online switch', () => {
     },
   );
 
+  it.each([
+    // the server's state after the failed post, the tracker's setting that follows it
+    [true, false],
+    [false, true],
+  ])(
+    'a failed post keeps the chosen tab and its list; the server says online=%s, the tracker stops with the app=%s',
+    async (serverOnline, stopOnTerminate) => {
+      const answers = [metadata(false), metadata(serverOnline)];
+      const s = setup({
+        stored: { showed_online_info_message: true },
+        meta: () => of(answers.shift()!),
+        list: () => of([offer(4101, 'shipment')]),
+        status: () => throwError(() => ({ status: 0 })),
+      });
+      const page = await entered(s);
+      page.requestStatusTabChanged({ detail: { value: 'shipment' } });
+      await settle();
+      s.location.fix(38.42, 27.14);
+      vi.useFakeTimers();
+      const done = tap(page);
+      await vi.advanceTimersByTimeAsync(500);
+      await done;
+      vi.useRealTimers();
+      await settle();
+      expect(s.main.getMetadata).toHaveBeenCalledTimes(2);
+      expect(page._currentRequestType).toBe('shipment');
+      expect(s.main.getNotifiedRequests.mock.calls.map(([type]) => type)).toEqual([
+        'travel',
+        'shipment',
+      ]);
+      expect(page._notifiedRequests.map((r) => r.request_id)).toEqual([4101]);
+      expect([page._isOnline, page._togglerRef!.checked]).toEqual([serverOnline, serverOnline]);
+      expect(s.location.configureBackgroundWatcher.mock.calls).toEqual([[{ stopOnTerminate }]]);
+    },
+  );
+
   it('a status post in flight when the driver moves on is applied when it answers', async () => {
     const answer = new Subject<unknown>();
     const s = setup({ stored: { showed_online_info_message: true }, status: () => answer });
@@ -343,6 +388,49 @@ describe('DriverMainScreenPage: online switch', () => {
     expect(s.location.getMyLocation).toHaveBeenCalledTimes(fresh ? 1 : 0);
     expect(s.driver.updateStatus.mock.calls[0][0]).toMatchObject({
       location: fresh ? '38.5, 27.2' : '38.1, 27.1',
+    });
+  });
+
+  it.each([
+    ['a position 31 s old', 31_000],
+    ['a position 10 min old', 600_000],
+  ])(
+    'going offline with %s posts it and never asks for a fix, even one that would fail',
+    async (_name, age) => {
+      const s = setup({ meta: () => of(metadata(true)) });
+      s.location.myLocation = () =>
+        Promise.reject({ code: GeoErrorCode.PermissionDenied, message: 'no' });
+      const page = await entered(s);
+      vi.useFakeTimers();
+      s.location.fix(38.1, 27.1);
+      vi.setSystemTime(Date.now() + age);
+      const done = tap(page);
+      await vi.advanceTimersByTimeAsync(500);
+      await done;
+      expect(s.location.getMyLocation).not.toHaveBeenCalled();
+      expect(s.location.handleGeolocationErrors).not.toHaveBeenCalled();
+      expect(s.driver.updateStatus.mock.calls.map(([b]) => b)).toEqual([
+        { driver_id: 201, location: '38.1, 27.1', online: 0 },
+      ]);
+      expect([page._isOnline, page._togglerRef!.checked]).toEqual([false, false]);
+    },
+  );
+
+  it("going offline on a screen without a fix of its own posts the watch's last position", async () => {
+    const s = setup({ meta: () => of(metadata(true)) });
+    s.location.lastForegroundFix = {
+      coords: { latitude: 38.3, longitude: 27.3 },
+      at: Date.now() - 600_000,
+    };
+    const page = await entered(s);
+    vi.useFakeTimers();
+    const done = tap(page);
+    await vi.advanceTimersByTimeAsync(500);
+    await done;
+    expect(s.location.getMyLocation).not.toHaveBeenCalled();
+    expect(s.driver.updateStatus.mock.calls[0][0]).toMatchObject({
+      location: '38.3, 27.3',
+      online: 0,
     });
   });
 
@@ -519,6 +607,58 @@ describe('DriverMainScreenPage: positions', () => {
     ]);
     expect(page._lastLocation).toEqual({ latitude: 38.04, longitude: 27 });
   });
+
+  // Fixes of a 1 Hz watch, each 5 s after the last accepted one by its own time, reach the
+  // screen a little early or late (the platform, the event loop): none of them is dropped.
+  it.each([
+    [
+      'the second arrives 80 ms early',
+      [
+        [0, 100],
+        [5000, 5020],
+        [10_000, 10_000],
+        [15_000, 15_090],
+      ],
+    ],
+    [
+      'a slow loop brings two together',
+      [
+        [0, 0],
+        [5000, 9_900],
+        [10_000, 10_000],
+      ],
+    ],
+  ] as const)('posts every fix the watch accepted: %s', async (_name, fixes) => {
+    const s = setup({ meta: () => of(metadata(true)) });
+    vi.useFakeTimers({ now: 1_000_000 });
+    const page = s.create();
+    await page.ngOnInit();
+    page.ionViewDidEnter();
+    await vi.advanceTimersByTimeAsync(0);
+    for (const [taken, delivered] of fixes) {
+      vi.setSystemTime(1_000_000 + delivered);
+      s.location.fix(38 + taken / 1_000_000, 27, 1_000_000 + taken);
+    }
+    expect(s.driver.sendLocation.mock.calls.map(([b]) => b['location'])).toEqual(
+      fixes.map(([taken]) => `${38 + taken / 1_000_000}, 27`),
+    );
+  });
+
+  it('a fix taken within 5 s of the going-online report is not posted', async () => {
+    const s = setup({ stored: { showed_online_info_message: true } });
+    const page = await entered(s);
+    vi.useFakeTimers({ now: 1_000_000 });
+    s.location.fix(38.1, 27.1);
+    const done = tap(page);
+    await vi.advanceTimersByTimeAsync(500);
+    await done;
+    s.location.fix(38.2, 27.1, 1_004_999);
+    s.location.fix(38.3, 27.1, 1_005_000);
+    expect(s.driver.sendLocation.mock.calls.map(([b]) => b['location'])).toEqual([
+      '38.1, 27.1',
+      '38.3, 27.1',
+    ]);
+  });
 });
 
 describe('DriverMainScreenPage: request events', () => {
@@ -564,6 +704,23 @@ describe('DriverMainScreenPage: request events', () => {
       expect(s.main.getNotifiedRequests).toHaveBeenCalledTimes(listLoads + 1);
     },
   );
+});
+
+describe('DriverMainScreenPage: a request card', () => {
+  it('opens one sheet however often it is tapped while that sheet is open, and again once it closed', async () => {
+    const s = setup();
+    const page = await entered(s);
+    const details = [4101, 4101, 4102].map((id) => page.openRequestDetails(offer(id)));
+    await settle();
+    expect(s.requests.presentModal.mock.calls.map(([r, source]) => [r.request_id, source])).toEqual(
+      [[4101, 'manual']],
+    );
+    s.requests.openFor = null;
+    s.requests.closeSheet();
+    await details[0];
+    void page.openRequestDetails(offer(4101));
+    expect(s.requests.presentModal).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('DriverMainScreenPage: list', () => {

@@ -78,7 +78,10 @@ export abstract class DriverMainBase extends BasePage implements OnInit, ViewDid
   protected readonly appPort: AppPort;
   protected readonly postGate: LocationPostGate;
 
+  /** When `_lastLocation` was taken (ms since the epoch). */
   private _lastLocationAt = 0;
+  /** A status post failed: the tracker follows the state that the next metadata answer reports. */
+  private _trackerUnconfirmed = false;
   private _metadataSub?: Subscription;
   private _metadataRun = 0;
   /** Counts status changes: a metadata answer asked for before the latest tap is older than it. */
@@ -94,7 +97,8 @@ export abstract class DriverMainBase extends BasePage implements OnInit, ViewDid
   private readonly _balanceSub: Subscription;
 
   // Stable functions for the shared slots, so the teardown can tell whether they are still ours.
-  protected readonly _locationHandler = (coords: GeoCoordinates) => this.onLocationChanged(coords);
+  protected readonly _locationHandler = (coords: GeoCoordinates, at: number) =>
+    this.onLocationChanged(coords, at);
   protected readonly _receivedHandler = (payload: ReceivedRequestRecord) =>
     this.onRequestReceived(payload);
   protected readonly _cancelledHandler = (payload: {
@@ -165,12 +169,13 @@ export abstract class DriverMainBase extends BasePage implements OnInit, ViewDid
     return Boolean(this._metadataSub && !this._metadataSub.closed);
   }
 
-  onLocationChanged(coords: GeoCoordinates): void {
+  /** A position the watch accepted, taken at `at` (ms since the epoch). */
+  onLocationChanged(coords: GeoCoordinates, at = Date.now()): void {
     this._lastLocation = coords;
-    this._lastLocationAt = Date.now();
+    this._lastLocationAt = at;
     this._foregroundLocationFirstCoordsReceived = true;
     const id = this._driver?.id;
-    if (this._isOnline && id && this.postGate.pass()) {
+    if (this._isOnline && id && this.postGate.pass(at)) {
       this.driverService.sendLocation({
         driver_id: id,
         location: `${coords.latitude}, ${coords.longitude}`,
@@ -203,12 +208,18 @@ export abstract class DriverMainBase extends BasePage implements OnInit, ViewDid
           this._metadata = metadata ?? {};
           this._driver = { ...(metadata?.driver ?? {}) };
           // A status change tapped after this request was asked for knows better than its `is_online`.
-          if (statusRun === this._statusRun) this.setSwitch(Boolean(this._driver.is_online));
-          else this._driver.is_online = held;
-          this._currentRequestType = metadata?.meta?.default_request_type_tabs_value;
+          if (statusRun === this._statusRun) {
+            this.setSwitch(Boolean(this._driver.is_online));
+            if (this._trackerUnconfirmed)
+              void this.configureTracker(Boolean(this._driver.is_online));
+          } else this._driver.is_online = held;
+          // A reload keeps the tab the driver chose, and its list, while the server still offers it.
+          const chosen = this._currentRequestType;
+          const keep = (metadata?.meta?.request_type_tabs ?? []).some((t) => t?.value === chosen);
+          if (!keep) this._currentRequestType = metadata?.meta?.default_request_type_tabs_value;
           this.dataLoaded$.next(true);
           this._driverStatusLoading = false;
-          this.getNotifiedRequests();
+          if (!keep) this.getNotifiedRequests();
           this.debug('ℹ️ Sunucudan meta veri alındı.');
         },
         error: async (failure: HttpFailure) => {
@@ -264,6 +275,12 @@ export abstract class DriverMainBase extends BasePage implements OnInit, ViewDid
   }
 
   async openRequestDetails(request: ReceivedRequestRecord): Promise<void> {
+    // One tap, one sheet: a second tap while a sheet is open or opening would stack another one,
+    // left over the travel screen after the acceptance.
+    if (this.requestService.isModalOpen()) {
+      this.debug('ℹ️ Talep penceresi zaten açık; yeni pencere açılmadı.', request?.request_id);
+      return;
+    }
     try {
       await this.requestService.presentModal(request, 'manual');
     } catch (error) {
@@ -306,10 +323,12 @@ export abstract class DriverMainBase extends BasePage implements OnInit, ViewDid
   private async changeStatus(): Promise<void> {
     if (this._ended) return;
     this._driverStatusLoading = true;
-    let coords: GeoCoordinates | undefined;
-    while (!coords) {
+    // The switch is hidden from here on: its position now is the wanted state.
+    const online = this._togglerRef?.checked === true;
+    let fix: { coords: GeoCoordinates; at: number } | undefined;
+    while (!fix) {
       try {
-        coords = await this.positionForStatus();
+        fix = await this.positionForStatus(online);
       } catch (error) {
         let retry = false as boolean;
         await this.locationService.handleGeolocationErrors(error as GeoPositionError, {
@@ -319,16 +338,17 @@ export abstract class DriverMainBase extends BasePage implements OnInit, ViewDid
         });
         if (retry && !this._ended) continue;
         // Without a post the server keeps the driver's state: going offline leaves the driver online.
-        if (this._togglerRef?.checked === false) this.setSwitch(Boolean(this._isOnline));
+        if (!online) this.setSwitch(Boolean(this._isOnline));
         else this.setOffline();
         this._driverStatusLoading = false;
         return;
       }
     }
+    const { coords } = fix;
     const body: DriverStatusUpdate = {
       driver_id: this.authService.getUser().getId() as number,
       location: `${coords.latitude}, ${coords.longitude}`,
-      online: this._togglerRef?.checked ? 1 : 0,
+      online: online ? 1 : 0,
     };
     let answer: DriverStatusUpdateAnswer | undefined;
     try {
@@ -344,7 +364,9 @@ export abstract class DriverMainBase extends BasePage implements OnInit, ViewDid
       this.setSwitch(false);
       this._driverStatusLoading = false;
       await this.appService.showToast(STATUS_FAILED_TOAST, 'Başarısız');
-      // Whether the server took the change is unknown: its own word puts switch and server in agreement.
+      // Whether the server took the change is unknown: its own word puts switch, tracker and server
+      // in agreement.
+      this._trackerUnconfirmed = true;
       this.requestMetadataFromServer();
       return;
     }
@@ -353,13 +375,14 @@ export abstract class DriverMainBase extends BasePage implements OnInit, ViewDid
       this._driverStatusLoading = false;
       return;
     }
-    await this.applyStatusAnswer(answer, body);
+    await this.applyStatusAnswer(answer, body, fix.at);
     this._driverStatusLoading = false;
   }
 
   private async applyStatusAnswer(
     answer: DriverStatusUpdateAnswer,
     body: DriverStatusUpdate,
+    at: number,
   ): Promise<void> {
     if (answer?.success !== true) {
       this.setOffline();
@@ -370,26 +393,40 @@ export abstract class DriverMainBase extends BasePage implements OnInit, ViewDid
     if (online) {
       this.setOnline();
       await this.appService.vibrate(ImpactStyle.Heavy);
-      this.postGate.pass(true);
+      this.postGate.pass(at, true);
       this.driverService.sendLocation({ ...body, in_service: 0 });
       this.debug('ℹ️ Sürücü başarıyla çevrimiçi oldu.');
     } else {
       this.setOffline();
       this.debug('ℹ️ Sürücü başarıyla çevrimdışı oldu.');
     }
+    await this.configureTracker(online);
+  }
+
+  /** An online driver's tracker keeps running when the app is closed, an offline driver's stops with it. */
+  private async configureTracker(online: boolean): Promise<void> {
+    this._trackerUnconfirmed = false;
     await this.locationService.configureBackgroundWatcher({ stopOnTerminate: !online });
   }
 
-  /** A position no older than 30 s; an older one is replaced by a fresh fix. */
-  private async positionForStatus(): Promise<GeoCoordinates> {
-    if (this._lastLocation && Date.now() - this._lastLocationAt <= MAX_POSITION_AGE_MS) {
-      return this._lastLocation;
-    }
+  /**
+   * The position of a status change, with when it was taken: going online takes one at most 30 s
+   * old (an older one is replaced by a fresh fix); going offline takes the last one of any age, so
+   * a failing fix never keeps a driver online.
+   */
+  private async positionForStatus(
+    online: boolean,
+  ): Promise<{ coords: GeoCoordinates; at: number }> {
+    const last = this._lastLocation
+      ? { coords: this._lastLocation, at: this._lastLocationAt }
+      : this.locationService.lastForegroundFix;
+    if (last && (!online || Date.now() - last.at <= MAX_POSITION_AGE_MS)) return last;
     const position = await this.locationService.getMyLocation();
     const coords = { latitude: position.coords.latitude, longitude: position.coords.longitude };
+    const at = position.timestamp ?? Date.now();
     this._lastLocation = coords;
-    this._lastLocationAt = Date.now();
-    return coords;
+    this._lastLocationAt = at;
+    return { coords, at };
   }
 
   protected setOnline(): void {

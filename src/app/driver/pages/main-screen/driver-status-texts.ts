@@ -1,3 +1,5 @@
+import { FRESH_POSITION_MAX_AGE_MS } from '../../../trip/location/location-throttle';
+
 /** Texts of the online switch. The notice tells the truth: an online driver's position is still sent after the app is closed. */
 export const ONLINE_NOTICE_HEADER = 'Bilgi';
 export const ONLINE_NOTICE_MESSAGE =
@@ -14,6 +16,6 @@ export const STATUS_UNCONFIRMED_MESSAGE =
 /** Milliseconds between the tap (or "Devam Et") and the status post. */
 export const STATUS_STEP_DELAY_MS = 500;
 /** A position older than this is not used to go online. */
-export const MAX_POSITION_AGE_MS = 30_000;
+export const MAX_POSITION_AGE_MS = FRESH_POSITION_MAX_AGE_MS;
 /** Position posts of the driver come at least this far apart in the foreground. */
 export const MIN_POST_GAP_MS = 5_000;

@@ -66,14 +66,14 @@ export abstract class DriverTravelBase extends TravelCommonBase {
     this.subscribeChannel();
   }
 
-  onUpdatedMarkerPosition(kind: MarkerKind | string, point: LatLngPoint): void {
+  onUpdatedMarkerPosition(kind: MarkerKind | string, point: LatLngPoint, at = Date.now()): void {
     if (kind !== 'driver') return;
     if (!this._hasOwnFix && this._driverMarker) {
       this._hasOwnFix = true;
       this._markerGroup.addLayer(this._driverMarker);
     }
     this.fitMap();
-    if (!this.postGate.pass()) return;
+    if (!this.postGate.pass(at)) return;
     const location = `${point.lat}, ${point.lng}`;
     this.driverService
       .updateLocation({

@@ -138,6 +138,39 @@ describe('DriverTravel: status switch', () => {
     });
   });
 
+  it('fixes that waited for the map are all reported, in order, when it loads', async () => {
+    const s = setup();
+    const now = Date.now();
+    s.screen.ionViewDidEnter();
+    await settle();
+    // Accepted by the watch 5 s apart, before the map was there.
+    s.location.fix(38.41, 27.11, now - 10_000);
+    s.location.fix(38.42, 27.12, now - 5_000);
+    s.location.fix(38.43, 27.13, now);
+    await s.screen.onMapReady(s.map);
+    await settle();
+    expect(s.driver.updateLocation.mock.calls.map(([b]) => b['location'])).toEqual([
+      '38.41, 27.11',
+      '38.42, 27.12',
+      '38.43, 27.13',
+    ]);
+  });
+
+  it('a fix 5 s after the last by its own time is reported though it arrives early', async () => {
+    const s = setup();
+    await s.open();
+    const now = Date.now();
+    s.location.fix(38.41, 27.11, now - 5_050);
+    s.location.fix(38.42, 27.12, now - 50);
+    // The same fix handed on twice is reported once.
+    s.location.fix(38.42, 27.12, now - 50);
+    await settle();
+    expect(s.driver.updateLocation.mock.calls.map(([b]) => b['location'])).toEqual([
+      '38.41, 27.11',
+      '38.42, 27.12',
+    ]);
+  });
+
   it('a record with Turkish letters and "+/=" survives the hand-over to the payment screen', async () => {
     const from = 'Şişli Çarşı Cd. No:5/1 + Göztepe = Üsküdar ığüşöç';
     const s = setup({ info: () => of({ travel: record('waiting_for_payment', { from }) }) });
