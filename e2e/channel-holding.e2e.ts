@@ -1,8 +1,9 @@
 import { APIRequestContext, Browser, BrowserContext, Page, expect, test } from '@playwright/test';
 import { sendRideRequest, signInCustomer } from './customer-session';
-import { API, cards, offerRequest, openMainScreen, signInDriver } from './driver-area';
+import { API, allowPosition, cards, goOnline, offerRequest, openMainScreen, signInDriver } from './driver-area';
+import { MEHMET, enterSmsCode } from './driver-session';
 
-// A screen opened at start-up (a stored sign-in, the app opened at the screen's address) holds its
+// The channels a screen holds stay on the live connection. A screen opened at start-up (a stored sign-in, the app opened at the screen's address) holds its
 // channel: it is subscribed within 5 s and the events sent then reach the screen. Each start is a
 // fresh context; half of them run on a 4x slower CPU, and some fetch the realtime client library
 // slowly, so the screen is ready before the sign-in's connection exists.
@@ -130,15 +131,16 @@ test.describe('a screen opened at start-up holds its channel', () => {
   });
 });
 
-test.describe('a refused channel authorisation', () => {
-  test.beforeEach(async ({ request }) => {
-    expect((await request.post(`${API}/__test/reset`)).ok()).toBe(true);
-  });
+/** A driver on this page at home, on a backend back at its seed, for the roads in one context. */
+async function driverAtHome(page: Page, request: APIRequestContext): Promise<void> {
+  expect((await request.post(`${API}/__test/reset`)).ok()).toBe(true);
+  await allowPosition(page.context());
+  await signInDriver(page, request);
+}
 
+test.describe('a refused channel authorisation', () => {
   test('refused once at the start, the driver channel is asked again and an offer reaches the main screen without leaving it', async ({ page, request }) => {
-    await page.context().grantPermissions(['geolocation']);
-    await page.context().setGeolocation({ latitude: 38.4237, longitude: 27.1428 });
-    await signInDriver(page, request);
+    await driverAtHome(page, request);
     await request.post(`${API}/__test/fail-next`, {
       data: { method: 'POST', path: '/broadcasting/auth', status: 500, body: { message: 'Sunucu hatası.' } },
     });
@@ -151,5 +153,49 @@ test.describe('a refused channel authorisation', () => {
     const offered = await offerRequest(request);
     await expect(cards(page).first()).toContainText(`#${offered.request_id}`);
     await expect(page).toHaveURL(/\/pages\/driver\/main-screen$/);
+  });
+});
+
+test.describe('a teardown in the background', () => {
+  /** The page's visibility is what the app state follows in a browser. */
+  const setVisibility = (page: Page, state: 'visible' | 'hidden') =>
+    page.evaluate((value) => {
+      Object.defineProperty(document, 'visibilityState', { value, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+
+  test('a driver signed out by a 401 while the main screen is in the background signs in again and receives offers', async ({ page, request }) => {
+    await driverAtHome(page, request);
+    await openMainScreen(page);
+    // The position posted on going online is answered with a 401 only once the app is in the background.
+    await request.post(`${API}/__test/fail-next`, {
+      data: { method: 'POST', path: '/api/driver/update-location', status: 401, body: { message: 'Oturum geçersiz.' }, delayMs: 2500 },
+    });
+    await goOnline(page);
+    const posts = async () =>
+      ((await (await request.get(`${API}/__test/calls?path=/api/driver/update-location`)).json()).calls as unknown[]).length;
+    await expect.poll(posts).toBeGreaterThan(0);
+    await setVisibility(page, 'hidden');
+    await expect(page).toHaveURL(/\/intro/, { timeout: 10_000 });
+    await setVisibility(page, 'visible');
+
+    // Within the running app, as the intro's own links lead there: no new start.
+    await page.evaluate(() => {
+      history.pushState({}, '', '/auth/login?user_type=driver');
+      window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+    });
+    const login = page.locator('app-login');
+    await login.locator('phone-input input').fill(MEHMET.typed);
+    await login.locator('input[type="password"]').fill(MEHMET.password);
+    await login.getByText('Devam et', { exact: true }).click();
+    await enterSmsCode(page);
+    await expect(page).toHaveURL(/\/pages\/driver\/main-screen$/);
+    await expect(page.getByText('Sürücü talep kanalına abone olunamadı.')).toHaveCount(0);
+    await expect.poll(() => subscribers(request, 'private-driver.201')).toBeGreaterThan(0);
+    const sheet = page.locator('ion-modal.general-info-sheet');
+    await sheet.locator('ion-button.info-close').click();
+    await expect(sheet).toBeHidden();
+    const offered = await offerRequest(request);
+    await expect(cards(page).first()).toContainText(`#${offered.request_id}`);
   });
 });
