@@ -38,10 +38,14 @@ async function freshPage(browser: Browser, start: Start): Promise<{ context: Bro
   if (start.slowLibrary) {
     // The chunk that holds the channel client library arrives 1.5 s late, as on a slow network.
     await context.route(/\/chunk-[^/]+\.js$/, async (route) => {
-      const response = await route.fetch();
-      const body = await response.text();
-      if (body.includes('pusher:subscribe')) await new Promise((r) => setTimeout(r, 1500));
-      await route.fulfill({ response, body });
+      try {
+        const response = await route.fetch();
+        const body = await response.text();
+        if (body.includes('pusher:subscribe')) await new Promise((r) => setTimeout(r, 1500));
+        await route.fulfill({ response, body });
+      } catch {
+        // The start is over and its context closing: a chunk still on its way is of no use.
+      }
     });
   }
   const page = await context.newPage();
@@ -79,6 +83,7 @@ async function everyStart(
       try {
         await road(page);
       } finally {
+        await context.unrouteAll({ behavior: 'ignoreErrors' });
         await context.close();
       }
     });
