@@ -21,14 +21,30 @@ export interface AppPort {
 
 const noHandle: AppListenerHandle = { remove: async () => undefined };
 
+/** The page's own visibility stands for the app state in a browser: a hidden tab is in the background. */
+const visibilityListeners = new Set<() => void>();
+
 export const browserApp: AppPort = {
   exit: async () => undefined,
   minimize: async () => undefined,
-  onStateChange: async () => noHandle,
+  onStateChange: async (listener) => {
+    const report = () => listener(document.visibilityState === 'visible');
+    visibilityListeners.add(report);
+    document.addEventListener('visibilitychange', report);
+    return {
+      remove: async () => {
+        visibilityListeners.delete(report);
+        document.removeEventListener('visibilitychange', report);
+      },
+    };
+  },
   onPause: async () => noHandle,
   onResume: async () => noHandle,
   onBackButton: async () => noHandle,
-  removeAllListeners: async () => undefined,
+  removeAllListeners: async () => {
+    for (const report of visibilityListeners) document.removeEventListener('visibilitychange', report);
+    visibilityListeners.clear();
+  },
 };
 
 export const phoneApp: AppPort = {

@@ -17,7 +17,7 @@ import { RegionService } from '../../core/services/region.service';
 import { StorageService } from '../../core/services/storage.service';
 import { GeolocationErrorOptions } from '../../trip/location/geolocation-errors';
 import { NotificationService } from '../../trip/push/notification.service';
-import { FakeChannel } from '../../trip/realtime/testing/fake-realtime';
+import { FakeChannel, FakeChannelHolds } from '../../trip/realtime/testing/fake-realtime';
 import { RealtimeSession } from '../../core/abstractions/realtime-session';
 import { WebSocketService } from '../../trip/realtime/websocket.service';
 import { LocationPostGate } from '../services/location-post-gate';
@@ -162,8 +162,11 @@ export function fakeNav() {
 
 /** A realtime client that hands out one driver channel. */
 export function fakeSockets(channel = new FakeChannel('private-driver.201')) {
+  const holds = new FakeChannelHolds({ driver: channel });
   return {
     channel,
+    holds,
+    holdChannel: vi.fn(holds.holdChannel),
     clientReplaced: new Subject<void>(),
     reconnected: new Subject<void>(),
     subscribeDriverChannel: vi.fn(() => channel),

@@ -155,10 +155,11 @@ describe('CustomerSocketService', () => {
       expect(s.wrapper.hold(waiting)?.name).toBe(CHANNEL);
     });
 
-    it('holds nothing without a client of this sign-in', async () => {
+    it('keeps a hold taken without a client for the sign-in\'s client, and lets it go', async () => {
       const s = await setup({ connect: false });
-      expect([s.wrapper.hold(waiting), s.wrapper.holderCount()]).toEqual([null, 0]);
+      expect([s.wrapper.hold(waiting), s.wrapper.holderCount()]).toEqual([null, 1]);
       expect(() => s.wrapper.release(waiting)).not.toThrow();
+      expect(s.wrapper.holderCount()).toBe(0);
     });
   });
 });

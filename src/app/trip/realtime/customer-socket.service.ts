@@ -1,39 +1,47 @@
 import { Injectable } from '@angular/core';
+import type { ChannelHold } from '../../core/abstractions/realtime-session';
 import { debugLog } from '../../core/logging';
 import { RealtimeChannel, RealtimeHandler } from '../../core/platform/realtime.port';
 import { WebSocketService } from './websocket.service';
 
-/** The customer's private channel for the screens that wait on it; events are dropped while paused. */
+/**
+ * The customer's private channel for the screens that wait on it; events are dropped while paused.
+ * While a screen holds it, the realtime session keeps it on the live connection: taken before the
+ * sign-in's client exists, or with a client replaced, it is subscribed with its bindings once there.
+ */
 @Injectable({ providedIn: 'root' })
 export class CustomerSocketService {
   private _paused = false;
-  private _channel: RealtimeChannel | null = null;
+  /** The channel of a plain `subscribe`, kept after `unsubscribe`. */
+  private _plain: RealtimeChannel | null = null;
+  /** The session's hold while screens hold the channel. */
+  private _hold: ChannelHold | null = null;
   /** Bindings made through `on`, so that `unsubscribe` takes them along; `owner` when held. */
   private _bound: Array<{ event: string; callback: RealtimeHandler; owner?: object }> = [];
   /** Screens holding the channel: it is left only when the last of them lets go. */
   private readonly _holders = new Set<object>();
 
   constructor(private readonly webSocketService: WebSocketService) {
-    // A new client (next sign-in) holds none of the old channels.
+    // A new client holds none of the old channels; a held one the session carries over.
     webSocketService.clientReplaced.subscribe(() => {
-      this._channel = null;
-      this._bound = [];
-      this._holders.clear();
+      this._plain = null;
+      if (!this._hold) this._bound = [];
     });
   }
 
   subscribe(force = false): void {
     if (!this.webSocketService.getInstance()) return;
     if (this._paused && !force) return;
-    this._channel = this.webSocketService.subscribeCustomerChannel();
+    this._plain = this.webSocketService.subscribeCustomerChannel();
     this.debug('ℹ️ Müşteri kanalı aboneliği başlatıldı.');
   }
 
-  /** Subscribes for `owner`, which keeps the channel until it calls `release`. */
+  /** Subscribes for `owner`, which keeps the channel until it calls `release`; none before the client. */
   hold(owner: object): RealtimeChannel | null {
-    this.subscribe();
-    if (this._channel) this._holders.add(owner);
-    return this._channel;
+    const hold = this.liveHold() ?? (this._hold = this.webSocketService.holdChannel('customer'));
+    this._holders.add(owner);
+    if (hold.channel) this.debug('ℹ️ Müşteri kanalı aboneliği başlatıldı.');
+    return hold.channel;
   }
 
   /**
@@ -41,34 +49,43 @@ export class CustomerSocketService {
    * leaving after the next one subscribed cannot cut that one off.
    */
   release(owner: object): void {
-    const client = this.webSocketService.getInstance();
-    if (!client || !this._channel) return;
-    const channel = this._channel;
-    for (const b of this._bound.filter((b) => b.owner === owner)) channel.unbind(b.event, b.callback);
+    const channel = this.getChannel();
+    for (const b of this._bound.filter((b) => b.owner === owner)) this.unbindOne(b.event, b.callback);
     this._bound = this._bound.filter((b) => b.owner !== owner);
     if (!this._holders.delete(owner) || this._holders.size) return;
+    this._hold?.release();
+    this._hold = null;
+    const client = this.webSocketService.getInstance();
+    if (!client || !channel) return;
+    this._plain = channel;
     client.unsubscribe(channel.name);
     this.debug('ℹ️ Müşteri kanalı aboneliği sonlandırıldı.');
   }
 
   holderCount(): number {
+    this.liveHold();
     return this._holders.size;
   }
 
   /** Ends the subscription with the handlers bound through `on`; the kept channel stays. */
   unsubscribe(): void {
     const client = this.webSocketService.getInstance();
-    if (!client || !this._channel) return;
-    for (const { event, callback } of this._bound) this._channel.unbind(event, callback);
+    const channel = this.getChannel();
+    if (!client || !channel) return;
+    for (const { event, callback } of this._bound) this.unbindOne(event, callback);
     this._bound = [];
     this._holders.clear();
-    client.unsubscribe(this._channel.name);
+    this._hold?.release();
+    this._hold = null;
+    this._plain = channel;
+    client.unsubscribe(channel.name);
     this.debug('ℹ️ Müşteri kanalı aboneliği sonlandırıldı.');
   }
 
   /** Each call adds one more binding; with an `owner`, its `release` removes it. */
   on(event: string, handler: (payload: any) => void, owner?: object): void {
-    if (!this.webSocketService.getInstance() || !this._channel) return;
+    const hold = this.liveHold();
+    if (!hold && (!this.webSocketService.getInstance() || !this._plain)) return;
     const callback: RealtimeHandler = (payload) => {
       if (this._paused) {
         this.debug('Bu olay durdurulmuş: ' + event);
@@ -76,13 +93,16 @@ export class CustomerSocketService {
       }
       handler(payload);
     };
-    this._channel.bind(event, callback);
+    if (hold) hold.bind(event, callback);
+    else this._plain!.bind(event, callback);
     this._bound.push({ event, callback, owner });
   }
 
   off(event: string): void {
-    if (!this.webSocketService.getInstance() || !this._channel) return;
-    this._channel.unbind(event);
+    const hold = this.liveHold();
+    hold?.unbind(event);
+    const channel = this.getChannel();
+    if (this.webSocketService.getInstance() && channel) channel.unbind(event);
     this._bound = this._bound.filter((b) => b.event !== event);
   }
 
@@ -102,11 +122,12 @@ export class CustomerSocketService {
 
   /** The kept channel's own flag: false until the service confirmed it, and after a refusal. */
   isSubscribed(): boolean | null {
-    return this._channel ? this._channel.subscribed : null;
+    const channel = this.getChannel();
+    return channel ? channel.subscribed : null;
   }
 
   getChannel(): RealtimeChannel | null {
-    return this._channel;
+    return this.liveHold()?.channel ?? this._plain;
   }
 
   getChannelName(): string {
@@ -115,5 +136,20 @@ export class CustomerSocketService {
 
   debug(message: string, ...extras: unknown[]): void {
     debugLog('CustomerSocketService', message, ...extras);
+  }
+
+  /** The hold while it lasts; one dropped for another user's sign-in takes its holders along. */
+  private liveHold(): ChannelHold | null {
+    if (this._hold && !this._hold.active) {
+      this._hold = null;
+      this._holders.clear();
+      this._bound = this._bound.filter((b) => !b.owner);
+    }
+    return this._hold;
+  }
+
+  private unbindOne(event: string, callback: RealtimeHandler): void {
+    if (this._hold) this._hold.unbind(event, callback);
+    else this._plain?.unbind(event, callback);
   }
 }

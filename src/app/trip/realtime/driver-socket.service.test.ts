@@ -174,19 +174,43 @@ describe('DriverSocketService', () => {
     });
   });
 
-  it('subscribes afresh on the client of a new sign-in', async () => {
+  it('is subscribed again, bound once, on a new client of the same sign-in', async () => {
     const s = await setup();
     await s.wrapper.subscribe();
+    s.wrapper.setRequestReceivedHandler(s.received);
     s.ws.unbindChannels();
     s.ws.disconnect();
     const prepared = s.ws.prepare('tok-2');
     await vi.waitFor(() => expect(s.realtime.clients.length).toBe(2));
-    expect([s.wrapper.isSubscribed(), s.wrapper.getChannel()]).toEqual([false, null]);
+    expect(s.wrapper.getChannel()).toBe(s.channel());
     s.realtime.last.report('connected');
     await prepared;
     await expect(s.wrapper.subscribe()).resolves.toBe(true);
-    s.wrapper.setRequestReceivedHandler(s.received);
+    expect(s.channel().bindingCount('request.received')).toBe(1);
     s.channel().emit('request.received', { request_id: 11 });
+    expect(s.received).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, (s: S) => Promise<unknown>]>([
+    ['a sign-out teardown', async (s) => s.wrapper.unsubscribe()],
+    [
+      'a new client',
+      async (s) => {
+        const prepared = s.ws.prepare('tok-2');
+        await vi.waitFor(() => expect(s.realtime.clients.length).toBe(2));
+        s.realtime.last.report('connected');
+        await prepared;
+      },
+    ],
+  ])('a pause left by the main screen does not outlive %s: the next start subscribes and events arrive', async (_name, end) => {
+    const s = await setup();
+    await s.wrapper.subscribe();
+    s.wrapper.pause();
+    await end(s);
+    expect(s.wrapper.isPaused()).toBe(false);
+    await expect(s.wrapper.subscribe()).resolves.toBe(true);
+    s.wrapper.setRequestReceivedHandler(s.received);
+    s.channel().emit('request.received', { request_id: 12 });
     expect(s.received).toHaveBeenCalledTimes(1);
   });
 

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { DriverChannel } from '../../core/abstractions/driver-channel';
+import type { ChannelHold } from '../../core/abstractions/realtime-session';
 import { debugLog } from '../../core/logging';
 import {
   RealtimeChannel,
@@ -19,7 +20,9 @@ const SLOT_EVENTS: Record<DriverEventSlot, string> = {
 
 /**
  * The driver's private channel with its two request events. It is subscribed at sign-in and left
- * at sign-out; screens only fill and empty the handler slots, and the event bindings stay.
+ * at sign-out; screens only fill and empty the handler slots, and the event bindings stay. The
+ * channel is held through the realtime session: a new client of the same sign-in gets it again, and
+ * a refused authorisation is asked for again until it holds.
  */
 @Injectable({ providedIn: 'root' })
 export class DriverSocketService implements DriverChannel {
@@ -29,7 +32,7 @@ export class DriverSocketService implements DriverChannel {
     request_received: null,
     request_cancelled: null,
   };
-  private _channel: RealtimeChannel | null = null;
+  private _hold: ChannelHold | null = null;
 
   // Stable callbacks, so a binding can be removed exactly and is never made twice.
   private readonly _dispatch: Record<DriverEventSlot, RealtimeHandler> = {
@@ -44,33 +47,40 @@ export class DriverSocketService implements DriverChannel {
     private readonly webSocketService: WebSocketService,
     private readonly errorService: ErrorService,
   ) {
-    // A new client (next sign-in) holds none of the old channels.
+    // A new client starts unpaused: a pause left by a screen that is gone would drop every event.
     webSocketService.clientReplaced.subscribe(() => {
-      this._isSubscribed = false;
-      this._channel = null;
+      this._paused = false;
     });
   }
 
   async subscribe(force = false): Promise<boolean> {
     if (this._paused && !force) return false;
-    if (this._isSubscribed) {
+    if (this._isSubscribed && this._hold?.active) {
       this.debug('ℹ️ Sürücü talep dinleme kanalı aboneliği zaten dinleniyor.');
       return true;
     }
     try {
       this._paused = false;
-      const channel = this.webSocketService.subscribeDriverChannel();
-      this._channel = channel;
-      for (const slot of Object.keys(SLOT_EVENTS) as DriverEventSlot[]) {
-        channel.unbind(SLOT_EVENTS[slot], this._dispatch[slot]);
-        channel.bind(SLOT_EVENTS[slot], this._dispatch[slot]);
-      }
-      channel.unbind('pusher:subscription_error', this._onRefused);
-      channel.bind('pusher:subscription_error', this._onRefused);
+      // A refused or dropped hold is replaced: the channel is asked for again, bound once.
+      this._hold?.release();
+      this._hold = this.webSocketService.holdChannel('driver', {
+        events: [
+          ...(Object.keys(SLOT_EVENTS) as DriverEventSlot[]).map(
+            (slot) => [SLOT_EVENTS[slot], this._dispatch[slot]] as const,
+          ),
+          ['pusher:subscription_error', this._onRefused],
+        ],
+        onSubscribed: () => (this._isSubscribed = true),
+      });
+      // Without the sign-in's client there is nothing to subscribe on: the start has to know.
+      if (!this._hold.channel) throw new Error('Gerçek zamanlı bağlantı hazır değil.');
       this._isSubscribed = true;
       this.debug('ℹ️ Sürücü talep dinleme kanalı aboneliği başlatıldı.');
       return true;
     } catch (error) {
+      this._hold?.release();
+      this._hold = null;
+      this._isSubscribed = false;
       this.debug('❗️ Sürücü talep dinleme kanalı aboneliği başlatılırken hata oluştu: ', error);
       this.errorService.capture(error, {
         tags: {
@@ -88,6 +98,8 @@ export class DriverSocketService implements DriverChannel {
 
   /** Sign-out: empties both slots and leaves the channel. Failures are swallowed. */
   unsubscribe(): void {
+    // A pause outlives neither the sign-in nor the screen that set it.
+    this._paused = false;
     this.setRequestReceivedHandler(null);
     this.setRequestCancelledHandler(null);
     this.leave();
@@ -99,16 +111,12 @@ export class DriverSocketService implements DriverChannel {
    */
   leave(): void {
     try {
-      const channel = this._channel;
-      if (channel) {
-        // pusher keeps a channel object whose subscription is still pending; a later subscribe must not bind twice.
-        for (const slot of Object.keys(SLOT_EVENTS) as DriverEventSlot[]) {
-          channel.unbind(SLOT_EVENTS[slot], this._dispatch[slot]);
-        }
-        channel.unbind('pusher:subscription_error', this._onRefused);
-      }
-      this.webSocketService.getInstance()?.unsubscribe(channel?.name ?? this.getChannelName());
+      const channel = this._hold?.channel ?? null;
+      // pusher keeps a channel object whose subscription is still pending; a later subscribe must not bind twice.
+      this._hold?.release();
+      this._hold = null;
       this._isSubscribed = false;
+      this.webSocketService.getInstance()?.unsubscribe(channel?.name ?? this.getChannelName());
       this.debug('ℹ️ Sürücü talep dinleme kanalı aboneliği sonlandırıldı.');
     } catch {
       // leaving a channel never fails the sign-out
@@ -153,11 +161,11 @@ export class DriverSocketService implements DriverChannel {
   }
 
   isSubscribed(): boolean {
-    return this._isSubscribed;
+    return this._isSubscribed && Boolean(this._hold?.active);
   }
 
   getChannel(): RealtimeChannel | null {
-    return this._channel;
+    return this._hold?.active ? this._hold.channel : null;
   }
 
   getChannelName(): string {

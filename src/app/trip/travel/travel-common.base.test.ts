@@ -20,7 +20,7 @@ import { StorageService } from '../../core/services/storage.service';
 import { MapService } from '../map/map.service';
 import { LocationService } from '../location/location.service';
 import { NotificationService } from '../push/notification.service';
-import { FakeChannel } from '../realtime/testing/fake-realtime';
+import { FakeChannel, FakeChannelHolds } from '../realtime/testing/fake-realtime';
 import { TravelService } from '../api/travel.service';
 import { WebSocketService } from '../realtime/websocket.service';
 import { RealtimeSession } from '../../core/abstractions/realtime-session';
@@ -156,10 +156,11 @@ function setup({
     ),
   };
   const errors = { capture: vi.fn() };
+  const holds = new FakeChannelHolds(channels);
   const sockets = {
-    subscribeCustomerChannel: vi.fn(() => channels.customer),
-    subscribeDriverChannel: vi.fn(() => channels.driver),
+    holdChannel: vi.fn(holds.holdChannel),
     reconnected: new Subject<void>(),
+    holds,
   };
   const unused = [
     AuthService,
@@ -261,6 +262,23 @@ describe('TravelCommonBase', () => {
       s.screen.ionViewDidLeave();
       s.sockets.reconnected.next();
       window.dispatchEvent(new Event('online'));
+      expect(s.screen.loads).toBe(3);
+    },
+  );
+
+  it.each<UserKind>(['driver', 'customer'])(
+    '%s: each new subscription of the channel (first, after a new client) reads the travel again, until the screen ends',
+    async (userType) => {
+      const s = setup({ userType });
+      s.screen.ionViewDidEnter();
+      await s.screen.onMapReady(s.map);
+      expect(s.screen.loads).toBe(1);
+      s.sockets.holds.confirm(userType as 'driver' | 'customer');
+      s.sockets.holds.confirm(userType as 'driver' | 'customer');
+      expect(s.screen.loads).toBe(3);
+      await s.screen.ngOnDestroy();
+      expect(s.sockets.holds.count(userType as 'driver' | 'customer')).toBe(0);
+      s.sockets.holds.confirm(userType as 'driver' | 'customer');
       expect(s.screen.loads).toBe(3);
     },
   );

@@ -11,7 +11,8 @@ import { debugDetail, debugLog } from '../../core/logging';
 import { BasePage } from '../../core/pages/base.page';
 import { APP_PORT, AppListenerHandle, AppPort } from '../../core/platform/app.port';
 import { GeoCoordinates } from '../../core/platform/geolocation.port';
-import { RealtimeChannel, RealtimeHandler } from '../../core/platform/realtime.port';
+import type { ChannelHold } from '../../core/abstractions/realtime-session';
+import { RealtimeChannel } from '../../core/platform/realtime.port';
 import { RUNTIME, RuntimePort } from '../../core/platform/runtime.port';
 import { HttpFailure } from '../../core/services/app.service';
 import { escapeHtml, tellFailure } from '../../core/services/server-error-presentation';
@@ -76,7 +77,11 @@ export abstract class TravelCommonBase extends BasePage implements ViewDidEnter,
   _pickupMarker?: L.Marker;
   _destinationMarker?: L.Marker;
   _customerMarker?: L.Marker;
-  _channel?: RealtimeChannel;
+
+  /** The channel that the travel events are bound on, once the sign-in's client exists. */
+  get _channel(): RealtimeChannel | undefined {
+    return this._channelHold?.channel ?? undefined;
+  }
 
   protected readonly platform: Platform;
   protected readonly runtime: RuntimePort;
@@ -86,7 +91,7 @@ export abstract class TravelCommonBase extends BasePage implements ViewDidEnter,
   protected readonly mapService: MapService;
 
   private _platformSubscriptions: AppListenerHandle[] = [];
-  private _boundEvents: Array<[string, RealtimeHandler]> = [];
+  private _channelHold?: ChannelHold;
   private _ended = false;
   /** The open call confirmation: it closes with the screen, so no late "Evet, ara" phones anyone. */
   private _callSheet?: HTMLIonActionSheetElement;
@@ -310,24 +315,31 @@ export abstract class TravelCommonBase extends BasePage implements ViewDidEnter,
     this.progress$.next(false);
   }
 
-  /** Binds the travel events once per screen; a second call (a new map, a reload) binds nothing more. */
+  /**
+   * Binds the travel events once per screen; a second call (a new map, a reload) binds nothing more.
+   * The channel is held through the realtime session, so a screen opened before the sign-in's client
+   * exists, or kept over a new client, is subscribed once there; after each subscription the travel
+   * is read again, as an event sent before it never arrived.
+   */
   subscribeChannel(): void {
-    if (this._boundEvents.length) {
+    if (this._channelHold) {
       this.debug('ℹ️ Yolculuk olayları zaten dinleniyor.');
       return;
     }
-    let channel: RealtimeChannel;
-    if (this._userType === 'customer') channel = this.webSocketService.subscribeCustomerChannel();
-    else if (this._userType === 'driver') channel = this.webSocketService.subscribeDriverChannel();
-    else throw new Error('Beklenmeyen hata. `_userType` değeri geçersiz. Değer: ' + this._userType);
-
-    for (const [event, name, hook] of TRAVEL_EVENTS[this._userType]) {
-      const handler: RealtimeHandler = (payload) => this.runHook(() => hook(this, payload), name);
-      channel.bind(event, handler);
-      this._boundEvents.push([event, handler]);
+    const kind = this._userType;
+    if (kind !== 'customer' && kind !== 'driver') {
+      throw new Error('Beklenmeyen hata. `_userType` değeri geçersiz. Değer: ' + this._userType);
     }
-    this._channel = channel;
-    this.debug('ℹ️ Yolculuk olayları dinleniyor: ' + channel.name);
+    const events = TRAVEL_EVENTS[kind].map(
+      ([event, name, hook]) =>
+        [event, (payload: unknown) => this.runHook(() => hook(this, payload), name)] as const,
+    );
+    this._channelHold = this.webSocketService.holdChannel(kind, {
+      events,
+      onSubscribed: () =>
+        this.runHook(() => this.requestTravelInfoFromServer(), 'requestTravelInfoFromServer'),
+    });
+    this.debug('ℹ️ Yolculuk olayları dinleniyor: ' + (this._channel?.name ?? kind));
   }
 
   async registerPlatformListeners(): Promise<void> {
@@ -383,12 +395,12 @@ export abstract class TravelCommonBase extends BasePage implements ViewDidEnter,
     if (this.ownsForegroundHandler()) {
       await this.step('stopWatching', () => this.locationService.stopWatching(true));
     }
-    if (this._channel) {
-      const channel = this._channel;
+    const hold = this._channelHold;
+    if (hold) {
       // Only this screen's bindings go; the channel stays subscribed for the other screens' events.
-      for (const [event, handler] of this._boundEvents) channel.unbind(event, handler);
-      this._boundEvents = [];
-      this.debug('ℹ️ Yolculuk olaylarının dinlenmesi bırakıldı: ' + channel.name);
+      const name = hold.channel?.name ?? this._userType;
+      hold.release();
+      this.debug('ℹ️ Yolculuk olaylarının dinlenmesi bırakıldı: ' + name);
     }
     const handles = this._platformSubscriptions;
     this._platformSubscriptions = [];

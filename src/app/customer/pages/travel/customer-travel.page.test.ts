@@ -8,7 +8,7 @@ import { RUNTIME } from '../../../core/platform/runtime.port';
 import { MapService } from '../../../trip/map/map.service';
 import { CustomerSocketService } from '../../../trip/realtime/customer-socket.service';
 import { LocationService } from '../../../trip/location/location.service';
-import { FakeChannel } from '../../../trip/realtime/testing/fake-realtime';
+import { FakeChannel, FakeChannelHolds } from '../../../trip/realtime/testing/fake-realtime';
 import { TravelService } from '../../../trip/api/travel.service';
 import { TravelRecord } from '../../../trip/travel/travel-record';
 import { GENERIC_FAILURE_TEXT } from '../../../core/services/server-error-presentation';
@@ -100,7 +100,8 @@ function setup({ infos = [of({ travel: record(), driver_location: null })], canc
     navigateForward: vi.fn(async (url: string, o?: Record<string, unknown>) => (nav.push(['forward', url, o]), true)),
   };
   const channel = new FakeChannel('private-customer.101');
-  const sockets = { subscribeCustomerChannel: vi.fn(() => channel), reconnected: new Subject<void>() };
+  const holds = new FakeChannelHolds({ customer: channel });
+  const sockets = { holdChannel: vi.fn(holds.holdChannel), reconnected: new Subject<void>(), holds };
   const holders = new Set<object>();
   const customerSocket = {
     hold: vi.fn((owner: object) => (holders.add(owner), channel)),

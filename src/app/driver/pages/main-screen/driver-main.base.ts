@@ -122,7 +122,8 @@ export abstract class DriverMainBase extends BasePage implements OnInit, ViewDid
     this.postGate = injector.get(LocationPostGate);
     this.platform
       .ready()
-      .then(() => (this.runtime.isNative() ? this.registerPlatformListeners() : undefined))
+      // On a phone the app's state; in a browser the page's visibility (the port decides).
+      .then(() => this.registerPlatformListeners())
       .catch((error) => this.debug('❗️ Platform dinleyicisi eklenemedi.', error));
     this._balanceSub = this.driverService.onBalanceUpdated.subscribe((balance) => {
       if (balance !== null && balance !== undefined)

@@ -1,3 +1,9 @@
+import type {
+  ChannelHold,
+  ChannelHoldOptions,
+  UserChannelKind,
+} from '../../../core/abstractions/realtime-session';
+import { HeldChannel } from '../websocket.service';
 import {
   RealtimeChannel,
   RealtimeClient,
@@ -116,5 +122,31 @@ export class FakeRealtime implements RealtimePort {
 
   get last(): FakeClient {
     return this.clients[this.clients.length - 1];
+  }
+}
+
+/**
+ * A realtime session's `holdChannel` over fixed fake channels, for screens tested without a client:
+ * a hold binds on its channel at once; `confirm` plays the service confirming a (new) subscription.
+ */
+export class FakeChannelHolds {
+  private readonly holds = new Set<HeldChannel>();
+
+  constructor(private readonly channels: Partial<Record<UserChannelKind, FakeChannel>>) {}
+
+  readonly holdChannel = (kind: UserChannelKind, options: ChannelHoldOptions = {}): ChannelHold => {
+    const hold = new HeldChannel(kind, null, options, (h) => this.holds.delete(h));
+    this.holds.add(hold);
+    const channel = this.channels[kind];
+    if (channel) hold.attach(channel);
+    return hold;
+  };
+
+  confirm(kind: UserChannelKind): void {
+    for (const hold of [...this.holds]) if (hold.kind === kind) hold.onSubscribed?.();
+  }
+
+  count(kind: UserChannelKind): number {
+    return [...this.holds].filter((h) => h.kind === kind).length;
   }
 }
