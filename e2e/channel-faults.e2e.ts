@@ -25,6 +25,25 @@ async function moveSilently(request: APIRequestContext, status: string): Promise
   expect(res.ok()).toBe(true);
 }
 
+/**
+ * A screen reads the travel again once its channel subscription is confirmed, just after the
+ * channel service records it: the silent move must come after that read, or the screen learns of it.
+ */
+async function travelReadsSettled(request: APIRequestContext): Promise<void> {
+  let last = -1;
+  await expect
+    .poll(
+      async () => {
+        const count = (await calls(request, '/api/travel/info')).length;
+        const settled = count === last;
+        last = count;
+        return settled;
+      },
+      { intervals: [1000] },
+    )
+    .toBe(true);
+}
+
 const close = (code: number) => async (request: APIRequestContext) => {
   const res = await request.post(`${API}/__test/channels/close`, { data: { user_id: 201, code } });
   expect((await res.json()).closed).toBe(1);
@@ -58,6 +77,7 @@ for (const [name, lose] of LOSSES) {
     await page.goto(`/pages/driver/travel/${TRAVEL}`);
     await expect(travel(page).locator('ion-button.arrived-button')).toBeVisible();
     await expect.poll(async () => (await driverSockets(request)).length).toBe(1);
+    await travelReadsSettled(request);
     const [before] = await driverSockets(request);
     const loads = (await calls(request, '/api/travel/info')).length;
 
@@ -68,9 +88,10 @@ for (const [name, lose] of LOSSES) {
 
     await expect(travel(page).locator('ion-button.start-button')).toBeVisible({ timeout: 15_000 });
     await expect(travel(page).locator('ion-button.arrived-button')).toHaveCount(0);
-    const after = await driverSockets(request);
-    expect(after).toHaveLength(1);
-    expect(after[0].socket_id).not.toBe(before.socket_id);
+    // The screen may read the travel before the new connection has its channel again.
+    await expect
+      .poll(async () => (await driverSockets(request)).map((s) => s.socket_id !== before.socket_id))
+      .toEqual([true]);
     // After a restart the backend's call record starts empty again.
     if (!name.includes('restart')) expect((await calls(request, '/api/travel/info')).length).toBeGreaterThan(loads);
 
@@ -127,6 +148,7 @@ test.describe('the customer travel', () => {
       await page.goto(`/pages/customer/travel/${TRAVEL}`);
       await expect(screen(page).locator('.travel-time-title')).toHaveText('Tahmini Geliş');
       await expect.poll(async () => (await customerSockets(request)).length).toBe(1);
+      await travelReadsSettled(request);
       await moveSilently(request, 'arrived');
       await expect(screen(page).locator('.travel-time-title')).toHaveText('Tahmini Geliş');
       await lose(request);
