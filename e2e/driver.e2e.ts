@@ -334,6 +334,30 @@ test('going offline takes the last position however old; going online needs a fr
   ]);
 });
 
+test('a driver who stood still for over 30 s goes online within a few seconds of the tap', async ({
+  page,
+  context,
+  request,
+}) => {
+  await page.clock.install();
+  await openMainScreen(page);
+  // The phone stays put: the watch's one report, stamped when the position was set, grows old.
+  await page.clock.setSystemTime(Date.now() + 31_000);
+  // Within the expect time-out (seconds), not after the watch's and the one-shots' waits.
+  await goOnline(page);
+  expect((await calls(request, '/api/driver/update-status')).map((c) => c.body)).toEqual([
+    { driver_id: 201, location: `${HOME.latitude}, ${HOME.longitude}`, online: 1 },
+  ]);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+
+  // The watch runs again for the screen: a move reaches the server.
+  const moved = { latitude: 38.43, longitude: 27.15 };
+  await context.setGeolocation(moved);
+  await expect
+    .poll(async () => (await positions(request)).map((p) => p.location))
+    .toContain(`${moved.latitude}, ${moved.longitude}`);
+});
+
 test('a status post still out when the driver opens another screen counts on the way back', async ({
   page,
   request,

@@ -11,6 +11,12 @@ import {
 } from '../../core/platform/geolocation.port';
 import { acceptsWatchPosition } from './location-throttle';
 
+/**
+ * How long a one-shot waits for the next report of a watch whose newest one is too old: a phone's
+ * watch reports about once a second, a browser's only when the position changes.
+ */
+export const NEXT_REPORT_WAIT_MS = 3_000;
+
 /** Receives each accepted position: its coordinates and when it was taken (ms since the epoch). */
 export type ForegroundLocationHandler = (coords: GeoCoordinates, at: number) => unknown;
 
@@ -34,6 +40,18 @@ interface Watch {
   latest: GeoPosition | null;
 }
 
+/** A watch stopped for one-shots: what its restart keeps, and whether it restarts at all. */
+interface Pause {
+  holders: number;
+  /** False once a stop or a start was asked meanwhile. */
+  resume: boolean;
+  firstCoordsReceived: boolean;
+  lastAcceptedAt: number | null;
+  latest: GeoPosition | null;
+  /** Completes once the watch is cleared (or its clear failed). */
+  cleared: Promise<void>;
+}
+
 /**
  * The one foreground watch: at most one at a time, at most one position per interval to the one
  * handler, the first accepted position of each watch on `firstCoordsReceived`.
@@ -52,6 +70,8 @@ export class ForegroundWatch {
    * first); each says whether the report ends its wait.
    */
   private _waiters: Array<(position: GeoPosition | null) => boolean> = [];
+  /** The watch stopped for one-shot requests, to start again when the last one ends. */
+  private _pause: Pause | null = null;
 
   constructor(private readonly deps: ForegroundWatchDeps) {}
 
@@ -88,8 +108,10 @@ export class ForegroundWatch {
    * watch runs only with the watch's next change, which a phone that stays put never brings, and
    * the one-shot then outlives the watch. A running watch reports every change, so its newest
    * report is the current position while it was taken at most `maxAgeMs` ago; otherwise the
-   * request waits for a report that is. Null at once when no watch runs, and when the watch ends,
-   * fails or brings no such report within `timeoutMs` first.
+   * request waits for a report that is: `timeoutMs` for a watch that has not reported yet, only
+   * `NEXT_REPORT_WAIT_MS` after an old report (a browser's watch of a phone that stays put brings
+   * none). Null at once when no watch runs, and when the watch ends, fails or brings no such
+   * report within that wait first.
    */
   currentPosition(timeoutMs: number, maxAgeMs: number): Promise<GeoPosition | null> {
     const watch = this._watch;
@@ -103,12 +125,55 @@ export class ForegroundWatch {
         resolve(position);
         return true;
       };
-      const timer = setTimeout(() => {
-        this._waiters = this._waiters.filter((w) => w !== take);
-        resolve(null);
-      }, timeoutMs);
+      const timer = setTimeout(
+        () => {
+          this._waiters = this._waiters.filter((w) => w !== take);
+          resolve(null);
+        },
+        watch.latest ? Math.min(timeoutMs, NEXT_REPORT_WAIT_MS) : timeoutMs,
+      );
       this._waiters.push(take);
     });
+  }
+
+  /**
+   * Runs `task` (a one-shot request) with the watch stopped, as a browser answers a one-shot at
+   * once only while no watch runs, then starts the watch again: handler, last fix, throttle memory,
+   * newest report and the first-fix state are kept, so screens see one watch. A stop or a start
+   * asked meanwhile is the screens' word: the watch is then not started again.
+   */
+  async whilePaused<T>(task: () => Promise<T>): Promise<T> {
+    let pause = this._pause;
+    if (pause) {
+      pause.holders++;
+    } else {
+      if (this._watchId === null && !this._starting) return task();
+      this.deps.debug('ℹ️ Önplan konum izleyici tek seferlik konum için durduruluyor.');
+      pause = {
+        holders: 1,
+        resume: true,
+        firstCoordsReceived: this._isFirstCoordsReceived,
+        lastAcceptedAt: this._watch?.lastAcceptedAt ?? null,
+        latest: this._watch?.latest ?? null,
+        cleared: this.clearCurrent(),
+      };
+      this._pause = pause;
+    }
+    try {
+      await pause.cleared;
+      return await task();
+    } finally {
+      if (--pause.holders === 0 && this._pause === pause) {
+        this._pause = null;
+        if (pause.resume) this.resume(pause);
+      }
+    }
+  }
+
+  private resume(pause: Pause): void {
+    if (this._watchId !== null || this._starting) return;
+    this.open({ lastAcceptedAt: pause.lastAcceptedAt, latest: pause.latest });
+    this._isFirstCoordsReceived = pause.firstCoordsReceived;
   }
 
   start(): void {
@@ -120,19 +185,24 @@ export class ForegroundWatch {
       );
       return;
     }
+    if (this._pause) this._pause.resume = false;
     this._isFirstCoordsReceived = false;
-    const watch: Watch = { lastAcceptedAt: null, latest: null };
+    this.open({ lastAcceptedAt: null, latest: null });
+  }
+
+  /** Opens `watch` as the current one. */
+  private open(watch: Watch): void {
     this._watch = watch;
-    const starting = this.open(watch);
+    const starting = this.request(watch);
     this._starting = starting;
-    // `open` may end at once (a platform that throws outright), so the slot is freed only afterwards.
+    // `request` may end at once (a platform that throws outright), so the slot is freed only afterwards.
     void starting.then(() => {
       if (this._starting === starting) this._starting = null;
     });
   }
 
   /** Asks the platform for the watch and stores its id; never fails. */
-  private async open(watch: Watch): Promise<void> {
+  private async request(watch: Watch): Promise<void> {
     const { debug, geolocation, options, zone } = this.deps;
     try {
       const id = await geolocation.watchPosition(options, (position, error) =>
@@ -153,6 +223,11 @@ export class ForegroundWatch {
 
   /** Completes once the watch is cleared; a start still waiting for its id is cleared when it arrives. */
   async stop(): Promise<void> {
+    if (this._pause) this._pause.resume = false;
+    await this.clearCurrent();
+  }
+
+  private async clearCurrent(): Promise<void> {
     if (this._starting) await this._starting;
     if (this._clearing) return this._clearing;
     const id = this._watchId;

@@ -7,6 +7,7 @@ import {
   REVERSE_GEOCODE_CACHE_LIMIT,
   ReverseGeocodeResult,
 } from './location.service';
+import { NEXT_REPORT_WAIT_MS } from './foreground-watch';
 import { LocationFakes, settle } from './testing/location.service.fakes';
 
 function setUp(): { service: LocationService; fakes: LocationFakes } {
@@ -107,22 +108,100 @@ describe('LocationService: one-shot position while the foreground watch runs', (
     }
   });
 
-  it('asks the platform when the watch brings no fresh report within the time-out', async () => {
-    vi.useFakeTimers({ now: 5_000_000 });
-    try {
+  describe('when the newest report is too old and the phone stays put', () => {
+    const NOW = 5_000_000;
+    const OLD = NOW - 31_000;
+
+    // As in a browser: the watch brings nothing new and a one-shot waits while it runs.
+    async function still() {
+      vi.useFakeTimers({ now: NOW });
       const { service, fakes } = setUp();
+      fakes.geolocation.oneShotWaitsForWatch = true;
+      const received: number[] = [];
+      const firstFixes: GeoCoordinates[] = [];
+      service.foregroundLocationFirstCoordsReceived.subscribe((c) => firstFixes.push(c));
+      const handler = (c: GeoCoordinates) => void received.push(c.latitude);
+      service.setForegroundLocationChangedHandler(handler);
       service.startWatching();
       await settle();
-      fakes.geolocation.report(5_000_000 - 60_000, 38.1);
-      const located = service.getMyLocation();
-      await vi.advanceTimersByTimeAsync(14_999);
-      expect(fakes.geolocation.currentCalls).toEqual([]);
-      fakes.geolocation.answers = [at(38.8, 5_015_000)];
-      await vi.advanceTimersByTimeAsync(1);
-      await expect(located).resolves.toEqual(at(38.8, 5_015_000));
-    } finally {
-      vi.useRealTimers();
+      fakes.geolocation.report(OLD, 38.1);
+      await settle();
+      return { service, fakes, received, firstFixes, handler };
     }
+
+    afterEach(() => vi.useRealTimers());
+
+    it('takes a one-shot with the watch stopped within a few seconds, then watches again as before', async () => {
+      const { service, fakes, received, firstFixes, handler } = await still();
+      // A one-shot answer is fresh by its options, whatever its own timestamp says.
+      fakes.geolocation.answers = [at(38.2, OLD)];
+      let answer: unknown = null;
+      void service.getMyLocation().then((p) => (answer = p));
+      await vi.advanceTimersByTimeAsync(NEXT_REPORT_WAIT_MS - 1);
+      expect([answer, fakes.geolocation.currentCalls.length]).toEqual([null, 0]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(answer).toEqual(at(38.2, OLD));
+      expect(fakes.geolocation.cleared).toEqual(['watch-1']);
+      expect(fakes.geolocation.currentCalls).toEqual([
+        { enableHighAccuracy: true, timeout: 15000, maximumAge: 0 },
+      ]);
+      expect(fakes.geolocation.watches).toHaveLength(2);
+      expect(service.isRunningWatcher()).toBe(true);
+      expect(service._foregroundLocationChangedHandler).toBe(handler);
+      expect(service.lastForegroundFix).toEqual({ coords: at(38.1, OLD).coords, at: OLD });
+      // The restarted watch keeps the throttle: 4 s after the last accepted one is dropped.
+      fakes.geolocation.report(OLD + 4_000, 38.3);
+      fakes.geolocation.report(NOW + 4_000, 38.4);
+      await settle();
+      expect(received).toEqual([38.1, 38.4]);
+      // Screens waiting on the first fix saw it once: the restart is no new watch to them.
+      expect(firstFixes.map((c) => c.latitude)).toEqual([38.1]);
+    });
+
+    it('answers two requests with one stop and one restart', async () => {
+      const { service, fakes } = await still();
+      fakes.geolocation.answers = [at(38.2, NOW), at(38.3, NOW)];
+      const both = Promise.all([service.getMyLocation(), service.getMyLocation()]);
+      await vi.advanceTimersByTimeAsync(NEXT_REPORT_WAIT_MS);
+      await expect(both).resolves.toEqual([at(38.2, NOW), at(38.3, NOW)]);
+      expect([fakes.geolocation.cleared, fakes.geolocation.watches.length]).toEqual([
+        ['watch-1'],
+        2,
+      ]);
+    });
+
+    it('fails as before when the one-shot times out, and watches again', async () => {
+      const { service, fakes } = await still();
+      fakes.geolocation.answers = Array.from({ length: 4 }, () => ({ code: 3, message: 'late' }));
+      const located = service.getMyLocation();
+      const failed = expect(located).rejects.toMatchObject({ code: 3 });
+      await vi.advanceTimersByTimeAsync(NEXT_REPORT_WAIT_MS);
+      await failed;
+      expect(fakes.geolocation.currentCalls).toHaveLength(4);
+      expect(service.isRunningWatcher()).toBe(true);
+    });
+
+    it.each([
+      ['the screen leaving stops it', (s: LocationService) => void s.stopWatching(true), 1],
+      ['a screen entering starts its own', (s: LocationService) => s.startWatching(), 2],
+    ])(
+      'does not start the watch again when, during the one-shot, %s',
+      async (_name, meanwhile, watches) => {
+        const { service, fakes } = await still();
+        let answer!: (p: ReturnType<typeof at>) => void;
+        fakes.geolocation.answers = [new Promise((resolve) => (answer = resolve))];
+        const located = service.getMyLocation();
+        await vi.advanceTimersByTimeAsync(NEXT_REPORT_WAIT_MS);
+        expect(fakes.geolocation.currentCalls).toHaveLength(1);
+        meanwhile(service);
+        await settle();
+        answer(at(38.2, NOW));
+        await expect(located).resolves.toEqual(at(38.2, NOW));
+        await settle();
+        expect(fakes.geolocation.watches).toHaveLength(watches);
+        expect(service.isRunningWatcher()).toBe(watches === 2);
+      },
+    );
   });
 
   it("waits for a starting watch's first report", async () => {
@@ -139,23 +218,26 @@ describe('LocationService: one-shot position while the foreground watch runs', (
   });
 
   it.each([
-    ['is stopped by the screen that started it', (_f: LocationFakes, s: LocationService) => void s.stopWatching(true)],
-    ['reports an error', (f: LocationFakes) => f.geolocation.watches[0].report(null, { code: 2, message: 'lost' })],
-  ])(
-    'asks the platform itself when the watch %s before its first report',
-    async (_name, end) => {
-      const { service, fakes } = setUp();
-      service.startWatching();
-      await settle();
-      const located = service.getMyLocation();
-      await settle();
-      expect(fakes.geolocation.currentCalls).toEqual([]);
-      fakes.geolocation.answers = [at(38.7, 2_000_000)];
-      end(fakes, service);
-      await expect(located).resolves.toEqual(at(38.7, 2_000_000));
-      expect(fakes.geolocation.currentCalls).toHaveLength(1);
-    },
-  );
+    [
+      'is stopped by the screen that started it',
+      (_f: LocationFakes, s: LocationService) => void s.stopWatching(true),
+    ],
+    [
+      'reports an error',
+      (f: LocationFakes) => f.geolocation.watches[0].report(null, { code: 2, message: 'lost' }),
+    ],
+  ])('asks the platform itself when the watch %s before its first report', async (_name, end) => {
+    const { service, fakes } = setUp();
+    service.startWatching();
+    await settle();
+    const located = service.getMyLocation();
+    await settle();
+    expect(fakes.geolocation.currentCalls).toEqual([]);
+    fakes.geolocation.answers = [at(38.7, 2_000_000)];
+    end(fakes, service);
+    await expect(located).resolves.toEqual(at(38.7, 2_000_000));
+    expect(fakes.geolocation.currentCalls).toHaveLength(1);
+  });
 
   it('asks the platform when the watch stays silent for the time-out', async () => {
     vi.useFakeTimers();

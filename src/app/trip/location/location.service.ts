@@ -117,8 +117,9 @@ export class LocationService implements UserLocation {
 
   /**
    * One fresh position: while the foreground watch runs, the watch's report taken at most 30 s
-   * ago (see `currentPosition`); otherwise the platform's, unavailable and time-out retried at
-   * once, up to 3 times.
+   * ago (see `currentPosition`); otherwise the platform's, asked with the watch stopped meanwhile
+   * (see `whilePaused`). The platform's answer is fresh by its options (`maximumAge: 0`) whatever
+   * its timestamp says; unavailable and time-out are retried at once, up to 3 times.
    */
   async getMyLocation(): Promise<GeoPosition> {
     const watched = await this._watch.currentPosition(
@@ -126,6 +127,10 @@ export class LocationService implements UserLocation {
       FRESH_POSITION_MAX_AGE_MS,
     );
     if (watched) return watched;
+    return this._watch.whilePaused(() => this.platformPosition());
+  }
+
+  private async platformPosition(): Promise<GeoPosition> {
     for (let retries = 0; ; retries++) {
       try {
         return await this.geolocation.getCurrentPosition(this._geolocationOptions);

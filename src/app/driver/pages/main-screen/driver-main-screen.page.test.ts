@@ -391,6 +391,26 @@ describe('DriverMainScreenPage: online switch', () => {
     });
   });
 
+  it('going online takes the fresh fix it asked for even when the fix carries an old time', async () => {
+    const s = setup({ stored: { showed_online_info_message: true } });
+    // A browser stamps a still phone's fix with the time its position was last set.
+    s.location.myLocation = async () => ({
+      coords: { latitude: 38.5, longitude: 27.2 },
+      timestamp: Date.now() - 600_000,
+    });
+    const page = await entered(s);
+    vi.useFakeTimers();
+    const done = tap(page);
+    await vi.advanceTimersByTimeAsync(500);
+    await done;
+    expect(s.location.getMyLocation).toHaveBeenCalledTimes(1);
+    expect(s.location.handleGeolocationErrors).not.toHaveBeenCalled();
+    expect(s.driver.updateStatus.mock.calls.map(([b]) => b)).toEqual([
+      { driver_id: 201, location: '38.5, 27.2', online: 1 },
+    ]);
+    expect([page._isOnline, page._togglerRef!.checked]).toEqual([true, true]);
+  });
+
   it.each([
     ['a position 31 s old', 31_000],
     ['a position 10 min old', 600_000],

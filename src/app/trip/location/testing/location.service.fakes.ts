@@ -27,8 +27,8 @@ import { DriverService } from '../../api/driver.service';
 /** Test doubles of what `LocationService` talks to (used by its unit tests only). */
 
 export class FakeGeolocation implements GeolocationPort {
-  /** Answers of the one-shot requests, in order: a position, or an error to fail with. */
-  answers: Array<GeoPosition | GeoPositionError> = [];
+  /** Answers of the one-shot requests, in order: a position, an error to fail with, or a later one. */
+  answers: Array<GeoPosition | GeoPositionError | Promise<GeoPosition>> = [];
   currentCalls: GeoRequestOptions[] = [];
   watches: Array<{ options: GeoRequestOptions; report: GeoWatchReport }> = [];
   cleared: string[] = [];
@@ -40,10 +40,26 @@ export class FakeGeolocation implements GeolocationPort {
   throwAtOnce = false;
   private held: Array<() => void> = [];
 
+  /**
+   * As a browser: a one-shot made while a watch runs is answered only with that watch's next
+   * report, before the prepared answers.
+   */
+  oneShotWaitsForWatch = false;
+  private waitingOneShots: Array<(position: GeoPosition) => void> = [];
+
+  /** Watches started and not cleared. */
+  get running(): number {
+    return this.watches.length - this.cleared.length;
+  }
+
   async getCurrentPosition(options: GeoRequestOptions): Promise<GeoPosition> {
     this.currentCalls.push(options);
+    if (this.oneShotWaitsForWatch && this.running > 0) {
+      return new Promise((resolve) => this.waitingOneShots.push(resolve));
+    }
     const answer = this.answers.shift();
     if (!answer) throw { code: 2, message: 'no answer prepared' };
+    if (answer instanceof Promise) return answer;
     if ('code' in answer) throw answer;
     return answer;
   }
@@ -75,6 +91,11 @@ export class FakeGeolocation implements GeolocationPort {
         ? { coords: { latitude, longitude } }
         : { timestamp, coords: { latitude, longitude } };
     this.watches[this.watches.length - 1].report(position);
+    if (timestamp !== undefined) {
+      this.waitingOneShots
+        .splice(0)
+        .forEach((answer) => answer({ timestamp, coords: position.coords }));
+    }
   }
 }
 
