@@ -1,6 +1,6 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
 import { signInCustomer } from './customer-session';
-import { API, allowPosition, calls, signInDriver } from './driver-area';
+import { API, allowPosition, calls, signInDriver, travelReadsSettled } from './driver-area';
 
 // The driver's travel when the channel connection is lost: the app connects again, subscribes its
 // channel again, reads the travel from the server ("travel/info") and shows the status the travel
@@ -23,25 +23,6 @@ async function driverSockets(request: APIRequestContext): Promise<Socket[]> {
 async function moveSilently(request: APIRequestContext, status: string): Promise<void> {
   const res = await request.post(`${API}/__test/travel/status`, { data: { request_id: TRAVEL, status } });
   expect(res.ok()).toBe(true);
-}
-
-/**
- * A screen reads the travel again once its channel subscription is confirmed, just after the
- * channel service records it: the silent move must come after that read, or the screen learns of it.
- */
-async function travelReadsSettled(request: APIRequestContext): Promise<void> {
-  let last = -1;
-  await expect
-    .poll(
-      async () => {
-        const count = (await calls(request, '/api/travel/info')).length;
-        const settled = count === last;
-        last = count;
-        return settled;
-      },
-      { intervals: [1000] },
-    )
-    .toBe(true);
 }
 
 const close = (code: number) => async (request: APIRequestContext) => {

@@ -93,3 +93,23 @@ export function keepMoving(context: BrowserContext, from = HOME): () => void {
   }, 500);
   return () => clearInterval(timer);
 }
+
+/**
+ * A screen reads the travel again once its channel subscription is confirmed, just after the
+ * channel service records it: a road that moves the travel silently or goes offline waits for that
+ * read first (the number of reads stays the same for a second).
+ */
+export async function travelReadsSettled(request: APIRequestContext): Promise<void> {
+  let last = -1;
+  await expect
+    .poll(
+      async () => {
+        const count = (await calls(request, '/api/travel/info')).length;
+        const settled = count === last;
+        last = count;
+        return settled;
+      },
+      { intervals: [1000] },
+    )
+    .toBe(true);
+}

@@ -1,6 +1,6 @@
 import { APIRequestContext, BrowserContext, CDPSession, Page, expect, test } from '@playwright/test';
 import { customerSignIn, sendRideRequest, signInCustomer } from './customer-session';
-import { API, allowPosition, calls, signInDriver } from './driver-area';
+import { API, allowPosition, calls, signInDriver, travelReadsSettled } from './driver-area';
 
 // The phone goes offline during the waiting screen and during the travel (both sides) and comes
 // back; meanwhile the ride moves on at the server and its events never reach the phone. Back
@@ -146,6 +146,7 @@ for (const loss of Object.keys(LOSSES) as Loss[]) {
       const phone = await Phone.of(context, page);
       await expect(page.locator('app-customer-looking .looking-cancel')).toBeEnabled();
       await expect.poll(async () => (await sockets(request, CUSTOMER_CHANNEL)).length).toBe(1);
+      await travelReadsSettled(request);
       const [before] = await sockets(request, CUSTOMER_CHANNEL);
 
       await goOffline(phone, page, request, 101, loss);
@@ -202,6 +203,7 @@ for (const loss of Object.keys(LOSSES) as Loss[]) {
       const phone = await Phone.of(context, page);
       await expect(travelTitle(page)).toHaveText('Tahmini Geliş');
       await expect.poll(async () => (await sockets(request, CUSTOMER_CHANNEL)).length).toBe(1);
+      await travelReadsSettled(request);
       const [before] = await sockets(request, CUSTOMER_CHANNEL);
 
       await goOffline(phone, page, request, 101, loss);
@@ -258,6 +260,7 @@ for (const { move, losses, apply, seen } of DRIVER_MOVES) {
       const phone = await Phone.of(context, page);
       await expect(driverTravel(page).locator('ion-button.arrived-button')).toBeVisible();
       await expect.poll(async () => (await sockets(request, DRIVER_CHANNEL)).length).toBe(1);
+      await travelReadsSettled(request);
       const [before] = await sockets(request, DRIVER_CHANNEL);
 
       await goOffline(phone, page, request, 201, loss);
