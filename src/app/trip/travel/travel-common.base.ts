@@ -302,7 +302,7 @@ export abstract class TravelCommonBase extends BasePage implements ViewDidEnter,
       return;
     }
     // Server text goes into the alert's markup escaped.
-    const message = escapeHtml(String(answer?.message ?? ''));
+    const message = escapeHtml(answer?.message);
     if (answer?.success === true) {
       this._isCalled = true;
       this._callCount++;

@@ -16,7 +16,7 @@ import type { AuthResult } from '../../../core/auth/auth-result';
 import { isEmpty } from '../../../core/http/values';
 import { ImpactStyle } from '../../../core/platform/haptics.port';
 import { HttpFailure } from '../../../core/services/app.service';
-import { escapeHtml, messageText, tellFailure } from '../../../core/services/server-error-presentation';
+import { escapeHtml, messageText, tellFailure, textOf } from '../../../core/services/server-error-presentation';
 import { RequestServiceAnswer } from '../../services/customer.models';
 import { CustomerMainBase } from './customer-main.base';
 import { INITIAL_BOOKING, bookingDateText, encodeNotifiedDrivers, encodeRequestLocations } from './request-form';
@@ -207,7 +207,7 @@ export class CustomerMainScreenPage extends CustomerMainBase implements OnInit, 
           this.progress$.next(false);
           this.lockSubmit(false);
           // The toast escapes its own text.
-          await this.appService.showToast(String(answer.booking?.message ?? ''), undefined, {
+          await this.appService.showToast(textOf(answer.booking?.message), undefined, {
             duration: 10000,
           });
         } else {

@@ -199,6 +199,16 @@ describe('DriverMainScreenPage: online switch', () => {
       { online: false, toast: false, alert: 'Bakiye &lt;b&gt;yok&lt;/b&gt;', reloads: 1 },
     ],
     [
+      'refused with a message given as a list: offline, its members as escaped text',
+      () => of({ success: false, message: ['Bakiye', '<b>yok</b>'] }),
+      { online: false, toast: false, alert: 'Bakiye, &lt;b&gt;yok&lt;/b&gt;', reloads: 1 },
+    ],
+    [
+      'refused with an empty list as message: offline, no empty alert',
+      () => of({ success: false, message: [] }),
+      { online: false, toast: false, alert: null, reloads: 1 },
+    ],
+    [
       'failed without an answer: offline, the toast, and the server asked again',
       () => throwError(() => ({ status: 0 })),
       { online: false, toast: true, alert: null, reloads: 2 },

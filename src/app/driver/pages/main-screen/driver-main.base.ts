@@ -10,7 +10,7 @@ import { GeoCoordinates, GeoPositionError } from '../../../core/platform/geoloca
 import { RUNTIME, RuntimePort } from '../../../core/platform/runtime.port';
 import { BasePage } from '../../../core/pages/base.page';
 import { HttpFailure, ImpactStyle } from '../../../core/services/app.service';
-import { escapeHtml, isSignInRefusal } from '../../../core/services/server-error-presentation';
+import { escapeHtml, isSignInRefusal, messageText } from '../../../core/services/server-error-presentation';
 import { DriverSocketService } from '../../../trip/realtime/driver-socket.service';
 import {
   DriverService,
@@ -387,7 +387,8 @@ export abstract class DriverMainBase extends BasePage implements OnInit, ViewDid
   ): Promise<void> {
     if (answer?.success !== true) {
       this.setOffline();
-      if (answer?.message) await this.appService.showAlert(escapeHtml(answer.message), 'Başarısız');
+      const message = messageText(answer?.message);
+      if (message) await this.appService.showAlert(escapeHtml(message), 'Başarısız');
       return;
     }
     const online = body.online === 1;

@@ -4,7 +4,7 @@ import { addIcons } from 'ionicons';
 import { callOutline, cubeOutline, ellipse, location, mapOutline } from 'ionicons/icons';
 import { Observable, takeUntil } from 'rxjs';
 import { HttpFailure, ImpactStyle } from '../../../core/services/app.service';
-import { escapeHtml, tellFailure } from '../../../core/services/server-error-presentation';
+import { escapeHtml, tellFailure, messageText } from '../../../core/services/server-error-presentation';
 import { debugLog } from '../../../core/logging';
 import { DriverService } from '../../../trip/api/driver.service';
 import {
@@ -215,7 +215,8 @@ export class DriverTravel extends DriverTravelBase implements OnDestroy {
   /** A refused or incomplete answer: its message, the busy flag cleared, the screen kept. */
   private refuse(answer: { message?: string } | null): void {
     if (!answer) return;
-    if (answer.message) void this.appService.showAlert(escapeHtml(answer.message), 'Başarısız');
+    const message = messageText(answer.message);
+    if (message) void this.appService.showAlert(escapeHtml(message), 'Başarısız');
     this.progress$.next(false);
   }
 

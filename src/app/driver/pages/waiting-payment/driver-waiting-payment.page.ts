@@ -69,7 +69,7 @@ export class DriverWaitingPaymentPage extends BasePage implements ViewDidEnter, 
       .subscribe({
         next: async (answer) => {
           if (answer?.success !== true) {
-            await this.appService.showAlert(escapeHtml(String(answer?.message ?? '')), 'Başarısız');
+            await this.appService.showAlert(escapeHtml(answer?.message), 'Başarısız');
             this.idle();
             return;
           }
